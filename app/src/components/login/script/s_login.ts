@@ -1,0 +1,58 @@
+import SparkMD5 from 'spark-md5';
+import { backendUrl, getConfig } from '../../../config';
+import { navigatorKey } from '../../../platform/navigator';
+import { writePreference } from '../../../platform/preferences';
+import { LoginSuccessAction, LogoutAction } from '../../../state/actions/auth_actions';
+import { StartPreloadAction } from '../../../state/actions/preload_actions';
+import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
+import { SESSION_KEY } from '../../../state/models/auth_state';
+import type { AppStore } from '../../../state/store/app_store';
+import { Endpoints } from '../../../utilities/endpoints';
+import { Requests } from '../../../utilities/requests';
+
+/** MD5 of the UTF-8 bytes, as 32 lower-case hexadecimal digits. */
+export function md5Hex(text: string): string {
+  return SparkMD5.hash(text);
+}
+
+/** The login exchange started by the middleware for every `LoginAction`. */
+export async function LoginUser(store: AppStore, user: string, pass: string): Promise<void> {
+  const config = getConfig();
+  store.dispatch(StartPreloadAction('Solicitando Acceso...'));
+  const result = await Requests.Post(store, backendUrl(Endpoints.login), null, [
+    ['user', user],
+    ['pass', md5Hex(pass)],
+    ['version', config.appVersion],
+    ['apk', config.appApk],
+  ]);
+  if (result.success !== true) {
+    store.dispatch(LogoutAction());
+    return;
+  }
+  const { token, tx_nombre_usuario, user: login } = result;
+  if (
+    typeof token !== 'string' ||
+    typeof tx_nombre_usuario !== 'string' ||
+    typeof login !== 'string'
+  ) {
+    // Accepted without a session to keep: treated as refused, never half logged in.
+    store.dispatch(ShowSnackBarAction('Conexión Fallida.', 'danger'));
+    store.dispatch(LogoutAction());
+    return;
+  }
+  store.dispatch(LoginSuccessAction(token, tx_nombre_usuario, login));
+  navigatorKey.currentState?.pushNamedAndRemoveUntil('home');
+}
+
+export async function SetLoginSuccess(action: LoginSuccessAction): Promise<void> {
+  const record = {
+    token: action.token,
+    tx_nombre_usuario: action.tx_nombre_usuario,
+    user: action.user,
+  };
+  await writePreference(SESSION_KEY, JSON.stringify(record));
+}
+
+export async function SetLogoutAction(): Promise<void> {
+  await writePreference(SESSION_KEY, '{}');
+}

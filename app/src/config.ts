@@ -1,0 +1,68 @@
+/** Settings of one installation, read at start from `config.json` beside `index.html`. */
+export interface AppConfig {
+  /** Authority of the backend, `host:port`; may carry a scheme (`https://host:port`). */
+  backend: string;
+  appVersion: string;
+  appApk: string;
+  appAuthorization: string;
+  appAccess: string;
+  /** A request that has not answered by then ends as a connection failure. */
+  requestTimeoutMs: number;
+}
+
+export const defaultConfig: AppConfig = {
+  backend: 'localhost:3000',
+  appVersion: '1.0.0',
+  appApk: 'norvek-autoclave',
+  appAuthorization: 'norvek-autoclave-app',
+  appAccess: 'norvek-autoclave-access',
+  requestTimeoutMs: 30_000,
+};
+
+let current: AppConfig = defaultConfig;
+
+export function getConfig(): AppConfig {
+  return current;
+}
+
+export function setConfig(config: AppConfig): void {
+  current = config;
+}
+
+/** Built-in values, overridden member by member by a well-formed `config.json`. */
+export function mergeConfig(base: AppConfig, raw: unknown): AppConfig {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return base;
+  const given = raw as Record<string, unknown>;
+  const text = (key: keyof AppConfig): string =>
+    typeof given[key] === 'string' && given[key] !== '' ? given[key] : (base[key] as string);
+  const timeout = given.requestTimeoutMs;
+  return {
+    backend: text('backend'),
+    appVersion: text('appVersion'),
+    appApk: text('appApk'),
+    appAuthorization: text('appAuthorization'),
+    appAccess: text('appAccess'),
+    requestTimeoutMs:
+      typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
+        ? timeout
+        : base.requestTimeoutMs,
+  };
+}
+
+/** Reads `config.json`; a missing or unreadable file leaves the built-in values. */
+export async function loadConfig(url = 'config.json'): Promise<AppConfig> {
+  try {
+    const response = await fetch(url, { cache: 'no-store' });
+    if (response.ok) setConfig(mergeConfig(defaultConfig, await response.json()));
+  } catch {
+    // Served without a config file: the built-in values apply.
+  }
+  return current;
+}
+
+/** Full address of a backend path; plain HTTP unless the authority names its scheme. */
+export function backendUrl(pathAndQuery: string, config: AppConfig = current): string {
+  const authority = config.backend.replace(/\/+$/, '');
+  const base = /^[a-z][a-z0-9+.-]*:\/\//i.test(authority) ? authority : `http://${authority}`;
+  return base + pathAndQuery;
+}

@@ -1,0 +1,115 @@
+import { getConfig } from '../config';
+import { navigatorKey } from '../platform/navigator';
+import { LogoutAction } from '../state/actions/auth_actions';
+import { EndPreloadAction } from '../state/actions/preload_actions';
+import { ShowSnackBarAction } from '../state/actions/snackbar_actions';
+import type { AppStore } from '../state/store/app_store';
+import type { HeaderSet } from './endpoints';
+import { formBody, textForm, type Fields } from './text_form';
+
+/** The decoded answer on success; `{ success: false }` on every kind of failure. */
+export type BackendResult = Readonly<Record<string, unknown>>;
+
+const FAILED: BackendResult = Object.freeze({ success: false });
+
+class BadAnswer extends Error {}
+
+/** Reads the body in its named charset; without one as UTF-8, falling back to Latin-1. */
+function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  if (charset) return new TextDecoder(charset).decode(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('latin1').decode(bytes);
+  }
+}
+
+function parseAnswer(text: string): Record<string, unknown> {
+  const answer: unknown = JSON.parse(text);
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new BadAnswer('the answer is not a JSON object');
+  }
+  const record = answer as Record<string, unknown>;
+  // List endpoints carry their rows in `data`; rows that are not a list cannot be shown.
+  if ('data' in record && record.success === true && !Array.isArray(record.data)) {
+    throw new BadAnswer('the answer data is not a list');
+  }
+  return record;
+}
+
+/** Fetch that gives up after the configured time, as a connection failure. */
+async function send(
+  url: string,
+  init: RequestInit,
+): Promise<{ status: number; body: ArrayBuffer; contentType: string | null }> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), getConfig().requestTimeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal, cache: 'no-store' });
+    const body = await response.arrayBuffer();
+    return { status: response.status, body, contentType: response.headers.get('content-type') };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange(
+  store: AppStore,
+  method: 'GET' | 'POST',
+  url: string,
+  init: RequestInit,
+): Promise<BackendResult> {
+  try {
+    const { status, body, contentType } = await send(url, init);
+    store.dispatch(EndPreloadAction());
+    if (status !== 200) {
+      store.dispatch(ShowSnackBarAction(`Solicitud fallida con estado: ${status}`, 'warning'));
+      return FAILED;
+    }
+    const answer = parseAnswer(decodeBody(body, contentType));
+    if (answer.success === true) {
+      if (method === 'POST')
+        store.dispatch(ShowSnackBarAction(textForm(answer.mensaje), 'success'));
+      return answer;
+    }
+    store.dispatch(ShowSnackBarAction(textForm(answer.mensaje), 'warning'));
+    if (textForm(answer.in_out_sesion) === 'true') {
+      store.dispatch(LogoutAction());
+      navigatorKey.currentState?.pushNamedAndRemoveUntil('/');
+    }
+    return FAILED;
+  } catch (error) {
+    store.dispatch(EndPreloadAction());
+    store.dispatch(ShowSnackBarAction('Conexión Fallida.', 'danger'));
+    if (method === 'GET')
+      console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    return FAILED;
+  }
+}
+
+const headerInit = (headers: HeaderSet | null): Record<string, string> =>
+  Object.fromEntries(headers ?? []);
+
+/** The one place where backend requests are sent and their answers judged; never throws. */
+export const Requests = {
+  Gett(store: AppStore, url: string, headers: HeaderSet): Promise<BackendResult> {
+    return exchange(store, 'GET', url, { method: 'GET', headers: headerInit(headers) });
+  },
+
+  Post(
+    store: AppStore,
+    url: string,
+    headers: HeaderSet | null,
+    body: Fields,
+  ): Promise<BackendResult> {
+    return exchange(store, 'POST', url, {
+      method: 'POST',
+      headers: {
+        ...headerInit(headers),
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      },
+      body: formBody(body),
+    });
+  },
+};

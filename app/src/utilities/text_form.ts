@@ -1,0 +1,51 @@
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A local date-time as `yyyy-MM-dd HH:mm:ss.SSS`, with no time-zone mark. */
+export function dateTimeText(date: Date): string {
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
+    String(date.getMilliseconds()).padStart(3, '0')
+  );
+}
+
+/** How every value is written into a query, a body or a screen text. */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (value instanceof Date) return dateTimeText(value);
+  return JSON.stringify(value) ?? 'null';
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Form encoding: letters, digits and `-._~` as they are, a blank as `+`, the rest as UTF-8 bytes. */
+export function formEncode(text: string): string {
+  // A lone surrogate cannot be written in UTF-8; it goes as the replacement character.
+  const wellFormed = text.replace(LONE_SURROGATE, '\uFFFD');
+  return encodeURIComponent(wellFormed)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+export type Fields = ReadonlyArray<readonly [name: string, value: string]>;
+
+/** Query fields in order; an empty value is written as the bare name, and no field still gives "?". */
+export function queryString(fields: Fields): string {
+  return (
+    '?' +
+    fields
+      .map(([name, value]) =>
+        value === '' ? formEncode(name) : `${formEncode(name)}=${formEncode(value)}`,
+      )
+      .join('&')
+  );
+}
+
+/** A form body in field order. */
+export function formBody(fields: Fields): string {
+  return fields.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
+}

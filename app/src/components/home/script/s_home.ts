@@ -1,0 +1,51 @@
+import { backendUrl } from '../../../config';
+import { StartPreloadAction } from '../../../state/actions/preload_actions';
+import type { AppStore } from '../../../state/store/app_store';
+import { Endpoints, getHeaders, postHeaders } from '../../../utilities/endpoints';
+import { Requests, type BackendResult } from '../../../utilities/requests';
+import { queryString, textForm } from '../../../utilities/text_form';
+import type { PlantCode, Row } from '../handles';
+
+export interface Filtro {
+  fe_produccion: Date;
+  co_planta: PlantCode;
+}
+
+/** The user's plants; null when the request failed (the wrapper has told the user). */
+export async function getListaPlantas(store: AppStore): Promise<Row[] | null> {
+  const url = backendUrl(Endpoints.plantasUsuario + queryString([]));
+  const result = await Requests.Gett(store, url, getHeaders(store.getState()));
+  return result.success === true ? (result.data as Row[]) : null;
+}
+
+/** Loads the stops of a plant and date; the receiver gets the rows only on success. */
+export async function getListparadastraza(
+  store: AppStore,
+  receiver: (rows: Row[]) => void,
+  filtro: Filtro,
+  search: string,
+): Promise<void> {
+  const url = backendUrl(
+    Endpoints.paradas +
+      queryString([
+        ['fe_produccion', textForm(filtro.fe_produccion)],
+        ['tx_search', search],
+        ['co_planta', textForm(filtro.co_planta)],
+      ]),
+  );
+  const headers = getHeaders(store.getState());
+  store.dispatch(StartPreloadAction('Cargado datos...'));
+  const result = await Requests.Gett(store, url, headers);
+  if (result.success === true) receiver(result.data as Row[]);
+}
+
+export async function deteleParada(
+  store: AppStore,
+  params: { co_parada: unknown },
+): Promise<BackendResult> {
+  const headers = postHeaders(store.getState());
+  store.dispatch(StartPreloadAction('Anulando...'));
+  return Requests.Post(store, backendUrl(Endpoints.deleteParada), headers, [
+    ['co_parada', textForm(params.co_parada)],
+  ]);
+}

@@ -1,7 +1,6 @@
 import type { RefObject } from 'react';
 
-/** A row as decoded from a backend answer's `data`; members are read through their text form. */
-export type Row = Readonly<Record<string, unknown>>;
+import type { Row } from '../../utilities/rows';
 
 /** Plant code as the plant list delivered it, its text form after the filter applied, or none. */
 export type PlantCode = unknown;

@@ -3,8 +3,10 @@ import { StartPreloadAction } from '../../../state/actions/preload_actions';
 import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints, getHeaders, postHeaders } from '../../../utilities/endpoints';
 import { Requests, type BackendResult } from '../../../utilities/requests';
+import { rowsOf } from '../../../utilities/rows';
 import { queryString, textForm } from '../../../utilities/text_form';
-import type { PlantCode, Row } from '../handles';
+import type { Row } from '../../../utilities/rows';
+import type { PlantCode } from '../handles';
 
 export interface Filtro {
   fe_produccion: Date;
@@ -15,7 +17,7 @@ export interface Filtro {
 export async function getListaPlantas(store: AppStore): Promise<Row[] | null> {
   const url = backendUrl(Endpoints.plantasUsuario + queryString([]));
   const result = await Requests.Gett(store, url, getHeaders(store.getState()));
-  return result.success === true ? (result.data as Row[]) : null;
+  return rowsOf(result);
 }
 
 /** Loads the stops of a plant and date; the receiver gets the rows only on success. */
@@ -36,7 +38,8 @@ export async function getListparadastraza(
   const headers = getHeaders(store.getState());
   store.dispatch(StartPreloadAction('Cargado datos...'));
   const result = await Requests.Gett(store, url, headers);
-  if (result.success === true) receiver(result.data as Row[]);
+  const rows = rowsOf(result);
+  if (rows) receiver(rows);
 }
 
 export async function deteleParada(

@@ -1,0 +1,12 @@
+import type { BackendResult } from './requests';
+
+/** A row as decoded from a backend answer's `data`; members are read through their text form. */
+export type Row = Readonly<Record<string, unknown>>;
+
+/** The rows of a successful list answer; null when it failed or carried no list. */
+export function rowsOf(result: BackendResult): Row[] | null {
+  if (result.success !== true || !Array.isArray(result.data)) return null;
+  return result.data.filter(
+    (row): row is Row => typeof row === 'object' && row !== null && !Array.isArray(row),
+  );
+}

@@ -1,0 +1,24 @@
+import { test as base, expect } from '@playwright/test';
+import { startReferenceServer, type ReferenceServer } from './reference_server';
+
+export const demo = {
+  user: process.env.DEMO_USER ?? 'operador',
+  password: process.env.DEMO_PASSWORD ?? 'autoclave2024',
+};
+
+/** Every test gets its own server and database, so journeys that change data stay apart. */
+export const test = base.extend<{ server: ReferenceServer }>({
+  server: async ({}, use) => {
+    const server = await startReferenceServer();
+    try {
+      await use(server);
+    } finally {
+      server.stop();
+    }
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});
+
+export { expect };

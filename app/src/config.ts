@@ -36,6 +36,8 @@ export function mergeConfig(base: AppConfig, raw: unknown): AppConfig {
   const text = (key: keyof AppConfig): string =>
     typeof given[key] === 'string' && given[key] !== '' ? given[key] : (base[key] as string);
   const timeout = given.requestTimeoutMs;
+  // Timers fire at once beyond this delay, which would fail every request.
+  const longestTimer = 2_147_483_647;
   return {
     backend: text('backend'),
     appVersion: text('appVersion'),
@@ -44,7 +46,7 @@ export function mergeConfig(base: AppConfig, raw: unknown): AppConfig {
     appAccess: text('appAccess'),
     requestTimeoutMs:
       typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
-        ? timeout
+        ? Math.min(timeout, longestTimer)
         : base.requestTimeoutMs,
   };
 }

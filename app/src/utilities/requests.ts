@@ -10,14 +10,26 @@ import { formBody, textForm, type Fields } from './text_form';
 /** The decoded answer on success; `{ success: false }` on every kind of failure. */
 export type BackendResult = Readonly<Record<string, unknown>>;
 
-const FAILED: BackendResult = Object.freeze({ success: false });
+// A new map every time: a caller may keep or extend its own result.
+const failed = (): BackendResult => ({ success: false });
 
 class BadAnswer extends Error {}
 
+function namedDecoder(contentType: string | null): TextDecoder | null {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  if (!charset) return null;
+  try {
+    return new TextDecoder(charset);
+  } catch {
+    // A charset this device does not know is read as if none were named.
+    return null;
+  }
+}
+
 /** Reads the body in its named charset; without one as UTF-8, falling back to Latin-1. */
 function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
-  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
-  if (charset) return new TextDecoder(charset).decode(bytes);
+  const named = namedDecoder(contentType);
+  if (named) return named.decode(bytes);
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
@@ -65,7 +77,7 @@ async function exchange(
     store.dispatch(EndPreloadAction());
     if (status !== 200) {
       store.dispatch(ShowSnackBarAction(`Solicitud fallida con estado: ${status}`, 'warning'));
-      return FAILED;
+      return failed();
     }
     const answer = parseAnswer(decodeBody(body, contentType));
     if (answer.success === true) {
@@ -78,13 +90,13 @@ async function exchange(
       store.dispatch(LogoutAction());
       navigatorKey.currentState?.pushNamedAndRemoveUntil('/');
     }
-    return FAILED;
+    return failed();
   } catch (error) {
     store.dispatch(EndPreloadAction());
     store.dispatch(ShowSnackBarAction('Conexión Fallida.', 'danger'));
     if (method === 'GET')
       console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
-    return FAILED;
+    return failed();
   }
 }
 

@@ -17,16 +17,24 @@ export function textForm(value: unknown): string {
     return String(value);
   }
   if (value instanceof Date) return dateTimeText(value);
-  return JSON.stringify(value) ?? 'null';
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    // A cycle or a big integer inside: JSON cannot write it, the plain text form still can.
+    return String(value);
+  }
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+/** A lone surrogate cannot be written in UTF-8; it goes as the replacement character. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
 /** Form encoding: letters, digits and `-._~` as they are, a blank as `+`, the rest as UTF-8 bytes. */
 export function formEncode(text: string): string {
-  // A lone surrogate cannot be written in UTF-8; it goes as the replacement character.
-  const wellFormed = text.replace(LONE_SURROGATE, '\uFFFD');
-  return encodeURIComponent(wellFormed)
+  return encodeURIComponent(wellFormed(text))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

@@ -1,4 +1,5 @@
 import { readPreference } from '../../platform/preferences';
+import { textForm } from '../../utilities/text_form';
 import { given } from './copy_with';
 
 export interface AuthFields {
@@ -48,8 +49,14 @@ export class AuthState implements AuthFields {
 
   /** The session as stored at the last run; anything unreadable starts logged out. */
   static async loadInitial(): Promise<AuthState> {
-    const text = (await readPreference(SESSION_KEY)) ?? '{}';
-    return AuthState.fromRecord(text);
+    let text: string | null;
+    try {
+      text = await readPreference(SESSION_KEY);
+    } catch {
+      // A store that cannot be read must not stop the start: the user logs in again.
+      return AuthState.loggedOut;
+    }
+    return AuthState.fromRecord(text ?? '{}');
   }
 
   static fromRecord(text: string): AuthState {
@@ -64,11 +71,8 @@ export class AuthState implements AuthFields {
     }
     const members = record as Record<string, unknown>;
     if (Object.keys(members).length === 0) return AuthState.loggedOut;
-    const text_ = (key: string): string | undefined => {
-      const value = members[key];
-      if (value === undefined) return undefined;
-      return typeof value === 'string' ? value : JSON.stringify(value);
-    };
+    const text_ = (key: string): string | undefined =>
+      Object.hasOwn(members, key) ? textForm(members[key]) : undefined;
     return new AuthState({
       token: text_('token'),
       user: text_('user') ?? '',

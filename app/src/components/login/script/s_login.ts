@@ -9,22 +9,25 @@ import { SESSION_KEY } from '../../../state/models/auth_state';
 import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints } from '../../../utilities/endpoints';
 import { Requests } from '../../../utilities/requests';
+import { wellFormed, type Fields } from '../../../utilities/text_form';
 
 /** MD5 of the UTF-8 bytes, as 32 lower-case hexadecimal digits. */
 export function md5Hex(text: string): string {
-  return SparkMD5.hash(text);
+  // The digest encodes to UTF-8 itself and would throw on a lone surrogate.
+  return SparkMD5.hash(wellFormed(text));
 }
 
 /** The login exchange started by the middleware for every `LoginAction`. */
 export async function LoginUser(store: AppStore, user: string, pass: string): Promise<void> {
   const config = getConfig();
-  store.dispatch(StartPreloadAction('Solicitando Acceso...'));
-  const result = await Requests.Post(store, backendUrl(Endpoints.login), null, [
+  const fields: Fields = [
     ['user', user],
     ['pass', md5Hex(pass)],
     ['version', config.appVersion],
     ['apk', config.appApk],
-  ]);
+  ];
+  store.dispatch(StartPreloadAction('Solicitando Acceso...'));
+  const result = await Requests.Post(store, backendUrl(Endpoints.login), null, fields);
   if (result.success !== true) {
     store.dispatch(LogoutAction());
     return;

@@ -1,14 +1,29 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { esES } from '@mui/material/locale';
 import type { Screen } from '../platform/screen';
+import { ColorSelecction, InputStyle, TextBtn } from './styles';
 
 /** The root theme; rebuilt with the screen so that width-based sizes follow it. */
-export function buildTheme(_screen: Screen): Theme {
+export function buildTheme(screen: Screen): Theme {
+  const input = InputStyle(screen).components;
+  const selection = {
+    caretColor: ColorSelecction.cursorColor,
+    '&::selection': { backgroundColor: ColorSelecction.selectionColor },
+  };
   return createTheme(
     {
       palette: {
         primary: { main: '#020E58' },
         background: { default: '#FFFFFF', paper: '#FFFFFF' },
+      },
+      components: {
+        ...input,
+        ...TextBtn(screen).components,
+        MuiInputBase: { styleOverrides: { input: selection } },
+        // Text selected outside inputs, where the page uses the baseline.
+        MuiCssBaseline: {
+          styleOverrides: { '::selection': { backgroundColor: ColorSelecction.selectionColor } },
+        },
       },
     },
     esES,

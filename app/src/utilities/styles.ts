@@ -1,0 +1,185 @@
+import type { Components, Theme } from '@mui/material/styles';
+import { currentScreen, type Screen } from '../platform/screen';
+import {
+  BorderSide,
+  DecoratedInputBorder,
+  OutlineInputBorder,
+  decoratedInputCss,
+  raisedShadow,
+  type BoxShadow,
+} from './decorated_input_border';
+
+/** Component overrides that go into the root theme. */
+export type ThemeComponents = Components<Omit<Theme, 'components'>>;
+
+/** A text look in CSS; sizes in px. */
+export type TextStyle = {
+  readonly color: string;
+  readonly fontSize: string;
+  readonly fontFamily?: string;
+};
+
+/** A text-button look in CSS; sizes in px. */
+export type ButtonStyle = {
+  readonly backgroundColor: string;
+  readonly color: string;
+  readonly padding: string;
+  readonly borderRadius: string;
+  readonly border: 'none';
+  readonly boxShadow: string;
+  readonly '&:hover': { readonly backgroundColor: string; readonly boxShadow: string };
+};
+
+export interface InputTheme {
+  readonly labelStyle: TextStyle;
+  readonly errorStyle: TextStyle;
+  /** Between the border and the content, on every side. */
+  readonly contentPadding: string;
+  readonly fillColor: string;
+  readonly enabledBorder: DecoratedInputBorder;
+  readonly focusedBorder: DecoratedInputBorder;
+  readonly errorBorder: DecoratedInputBorder;
+  readonly focusedErrorBorder: DecoratedInputBorder;
+  /** The same look as MUI overrides, for the root theme. */
+  readonly components: ThemeComponents;
+}
+
+export interface ButtonTheme {
+  readonly style: ButtonStyle;
+  /** The same look as MUI overrides for every text button, for the root theme. */
+  readonly components: ThemeComponents;
+}
+
+export interface SelectionColors {
+  readonly cursorColor: string;
+  readonly selectionColor: string;
+  readonly selectionHandleColor: string;
+}
+
+const navy = '#07145D';
+const darkNavy = '#020E58';
+const white = '#FFFFFF';
+const idleSide = '#F5F5F5';
+const errorRed = '#D52A3B';
+const labelGrey = '#757575';
+
+const px = (value: number): string => `${value}px`;
+
+/** Elevation 4 drawn in the button's shadow colour (#999999). */
+const buttonShadow =
+  '0px 2px 4px -1px rgba(153, 153, 153, 0.2), 0px 4px 5px 0px rgba(153, 153, 153, 0.14), ' +
+  '0px 1px 10px 0px rgba(153, 153, 153, 0.12)';
+
+/** An input border of the shared shape: corners 0.1 W, a 1 px side drawn inside the outline. */
+export function inputBorder(screen: Screen, sideColor: string, shadow: BoxShadow) {
+  return new DecoratedInputBorder(
+    new OutlineInputBorder(new BorderSide(sideColor, 1, 'solid', -1), screen.width * 0.1),
+    shadow,
+  );
+}
+
+export function InputStyle(screen: Screen): InputTheme {
+  const w = screen.width;
+  const labelStyle: TextStyle = { color: labelGrey, fontSize: px(w * 0.045) };
+  const errorStyle: TextStyle = { color: errorRed, fontSize: px(w * 0.03) };
+  const contentPadding = px(w * 0.035);
+  const enabledBorder = inputBorder(screen, idleSide, raisedShadow);
+  const focusedBorder = inputBorder(screen, navy, raisedShadow);
+  const errorBorder = inputBorder(screen, errorRed, raisedShadow);
+  const focusedErrorBorder = inputBorder(screen, errorRed, raisedShadow);
+  return {
+    labelStyle,
+    errorStyle,
+    contentPadding,
+    fillColor: white,
+    enabledBorder,
+    focusedBorder,
+    errorBorder,
+    focusedErrorBorder,
+    components: {
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: white,
+            ...decoratedInputCss({
+              enabled: enabledBorder,
+              focused: focusedBorder,
+              error: errorBorder,
+              focusedError: focusedErrorBorder,
+            }),
+          },
+          input: { padding: contentPadding },
+          adornedStart: { paddingLeft: contentPadding },
+          adornedEnd: { paddingRight: contentPadding },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          // The label keeps its grey when focused or in error, as in every other state.
+          root: { ...labelStyle, '&.Mui-focused, &.Mui-error': { color: labelGrey } },
+        },
+      },
+      MuiFormHelperText: {
+        styleOverrides: { root: { '&.Mui-error': errorStyle } },
+      },
+    },
+  };
+}
+
+function buttonStyle(backgroundColor: string, padding: number, radius: number): ButtonStyle {
+  return {
+    backgroundColor,
+    color: white,
+    padding: px(padding),
+    borderRadius: px(radius),
+    border: 'none',
+    boxShadow: buttonShadow,
+    // A pressed or hovered button keeps its colour.
+    '&:hover': { backgroundColor, boxShadow: buttonShadow },
+  };
+}
+
+export function TextBtn(screen: Screen): ButtonTheme {
+  const style = buttonStyle(navy, screen.width * 0.035, screen.width * 0.1);
+  return {
+    style,
+    components: {
+      MuiButton: {
+        styleOverrides: { text: { ...style, textTransform: 'none' } },
+      },
+    },
+  };
+}
+
+/** The prominent action buttons (login, accept): spacing from the height. */
+export function Textbtnstyle(screen: Screen): ButtonStyle {
+  return buttonStyle(darkNavy, screen.height * 0.025, screen.width * 0.1);
+}
+
+export function TextStyleTextBtn(screen: Screen): TextStyle {
+  // The platform's default face: the theme's font.
+  return { color: white, fontSize: px(screen.width * 0.045), fontFamily: 'inherit' };
+}
+
+export function TextEntrada(screen: Screen): TextStyle {
+  return { color: '#424242', fontSize: px(screen.width * 0.044) };
+}
+
+/** Size in px of the icons inside inputs. */
+export function iconSizeInput(screen: Screen): number {
+  return screen.width * 0.07;
+}
+
+export const ColorSelecction: SelectionColors = Object.freeze({
+  cursorColor: navy,
+  selectionColor: `${navy}80`,
+  selectionHandleColor: navy,
+});
+
+let menuTitle: TextStyle | undefined;
+
+/** The session menu's entries; sized from the screen at the first read and then kept. */
+export function TitulostyleNegro(): TextStyle {
+  menuTitle ??= Object.freeze({ color: '#212121', fontSize: px(currentScreen().width * 0.039) });
+  return menuTitle;
+}

@@ -1,0 +1,28 @@
+import { installPreferenceStore } from '../platform/preferences';
+import { AuthState } from '../state/models/auth_state';
+import { PreloadState } from '../state/models/preload_state';
+import { SnackbarState } from '../state/models/snackbar_state';
+import { AppState } from '../state/store/app_state';
+import { buildStore, type RootStore } from '../state/store/app_store';
+
+/** A real store with a logged-in session, and the preference texts its middleware writes. */
+export function loggedInStore(user = 'operario'): { store: RootStore; saved: Map<string, string> } {
+  const saved = new Map<string, string>();
+  installPreferenceStore({
+    get: async (key) => saved.get(key) ?? null,
+    set: async (key, value) => {
+      saved.set(key, value);
+    },
+  });
+  const auth = new AuthState({
+    token: 'token-de-prueba',
+    user,
+    pass: '',
+    tx_nombre_usuario: 'Operario de Prueba',
+    isLogged: true,
+  });
+  return {
+    store: buildStore(new AppState(auth, PreloadState.initial, SnackbarState.initial)),
+    saved,
+  };
+}

@@ -1,0 +1,424 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backendUrl, getConfig, setConfig, type AppConfig } from '../config';
+import { installPreferenceStore } from '../platform/preferences';
+import type { AppAction } from '../state/actions';
+import { LogoutAction } from '../state/actions/auth_actions';
+import { EndPreloadAction, StartPreloadAction } from '../state/actions/preload_actions';
+import { ShowSnackBarAction } from '../state/actions/snackbar_actions';
+import { AuthState } from '../state/models/auth_state';
+import { PreloadState } from '../state/models/preload_state';
+import { SnackbarState } from '../state/models/snackbar_state';
+import { AppState } from '../state/store/app_state';
+import { buildStore, type AppStore, type RootStore } from '../state/store/app_store';
+import { MemoryPreferences } from '../state/store/memory_preferences.fixture';
+import {
+  json,
+  recordNavigation,
+  send,
+  startBackend,
+  useBackend,
+  type LocalBackend,
+  type RecordingNavigator,
+  type Reply,
+} from './backend.fixture';
+import { Endpoints, getHeaders, postHeaders } from './endpoints';
+import { Requests, type BackendResult } from './requests';
+import { queryString } from './text_form';
+
+const SESSION = '{"token":"tok-123","tx_nombre_usuario":"Ana Pérez","user":"ana"}';
+
+const loggedIn = (token: string | undefined): AppState =>
+  new AppState(
+    new AuthState({ token, user: 'ana', pass: '', tx_nombre_usuario: 'Ana Pérez', isLogged: true }),
+    PreloadState.initial,
+    SnackbarState.initial,
+  );
+
+/** The store as the wrapper sees it, keeping every action the wrapper dispatches. */
+function recording(real: RootStore): { store: AppStore; actions: AppAction[] } {
+  const actions: AppAction[] = [];
+  const store: AppStore = {
+    getState: () => real.getState(),
+    dispatch: (action) => {
+      actions.push(action);
+      real.dispatch(action);
+      return action;
+    },
+  };
+  return { store, actions };
+}
+
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+let backend: LocalBackend;
+let deadPort: number;
+let config: AppConfig;
+let preferences: MemoryPreferences;
+let navigation: { navigator: RecordingNavigator; restore: () => void };
+let consoleLines: string[];
+
+beforeAll(async () => {
+  backend = await startBackend();
+  deadPort = await closedPort();
+});
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  config = useBackend(backend.port, { requestTimeoutMs: 400 });
+  preferences = new MemoryPreferences({ data: SESSION });
+  installPreferenceStore(preferences);
+  navigation = recordNavigation();
+  consoleLines = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    consoleLines.push(parts.map(String).join(' '));
+  });
+});
+afterEach(() => {
+  navigation.restore();
+  setConfig(config);
+  vi.restoreAllMocks();
+});
+
+const FAILED = { success: false };
+const end = EndPreloadAction();
+const warning = (text: string) => ShowSnackBarAction(text, 'warning');
+const danger = ShowSnackBarAction('Conexión Fallida.', 'danger');
+
+const NEVER: Reply = () => undefined;
+const STALLED_BODY: Reply = (_request, response) => {
+  response.writeHead(200, { 'content-type': 'application/json' });
+  response.write('{"success":');
+};
+const ACCENTED = { success: true, mensaje: 'Añadido: coche Nº 5, lote «Ñandú» ó él' };
+
+interface Case {
+  name: string;
+  method: 'GET' | 'POST';
+  reply: Reply;
+  /** Nothing listens on the port asked. */
+  unreachable?: boolean;
+  /** The decoded answer when the call succeeds; otherwise the failed map. */
+  result: BackendResult;
+  actions: AppAction[];
+}
+
+const cases: Case[] = [
+  {
+    name: 'GET 200 success true: the whole answer, no notice',
+    method: 'GET',
+    reply: json({ success: true, data: [{ co_planta: 1, tx_planta: 'Norte' }] }),
+    result: { success: true, data: [{ co_planta: 1, tx_planta: 'Norte' }] },
+    actions: [end],
+  },
+  {
+    name: 'POST 200 success true: its mensaje as a success notice',
+    method: 'POST',
+    reply: json({ success: true, mensaje: 'Parada anulada' }),
+    result: { success: true, mensaje: 'Parada anulada' },
+    actions: [end, ShowSnackBarAction('Parada anulada', 'success')],
+  },
+  {
+    name: 'POST 200 success true without mensaje: the notice reads null',
+    method: 'POST',
+    reply: json({ success: true }),
+    result: { success: true },
+    actions: [end, ShowSnackBarAction('null', 'success')],
+  },
+  {
+    name: 'GET 200 success false: its mensaje as a warning',
+    method: 'GET',
+    reply: json({ success: false, mensaje: 'Sin datos para la fecha' }),
+    result: FAILED,
+    actions: [end, warning('Sin datos para la fecha')],
+  },
+  {
+    name: 'GET 200 success false without mensaje: the warning reads null',
+    method: 'GET',
+    reply: json({ success: false }),
+    result: FAILED,
+    actions: [end, warning('null')],
+  },
+  {
+    name: 'POST 200 success as the text "true" is no success',
+    method: 'POST',
+    reply: json({ success: 'true', mensaje: 'Guardado' }),
+    result: FAILED,
+    actions: [end, warning('Guardado')],
+  },
+  {
+    name: 'GET in_out_sesion true: the session ends',
+    method: 'GET',
+    reply: json({ success: false, mensaje: 'Sesión caducada', in_out_sesion: true }),
+    result: FAILED,
+    actions: [end, warning('Sesión caducada'), LogoutAction()],
+  },
+  {
+    name: 'POST in_out_sesion "true": the session ends',
+    method: 'POST',
+    reply: json({ success: false, mensaje: 'Sesión caducada', in_out_sesion: 'true' }),
+    result: FAILED,
+    actions: [end, warning('Sesión caducada'), LogoutAction()],
+  },
+  {
+    name: 'GET in_out_sesion false keeps the session',
+    method: 'GET',
+    reply: json({ success: false, mensaje: 'No', in_out_sesion: false }),
+    result: FAILED,
+    actions: [end, warning('No')],
+  },
+  {
+    name: 'GET status 404',
+    method: 'GET',
+    reply: send(404, 'text/plain', 'No encontrado'),
+    result: FAILED,
+    actions: [end, warning('Solicitud fallida con estado: 404')],
+  },
+  {
+    name: 'POST status 500, its body not read',
+    method: 'POST',
+    reply: send(500, 'application/json', '{"success":true,"mensaje":"ok"}'),
+    result: FAILED,
+    actions: [end, warning('Solicitud fallida con estado: 500')],
+  },
+  {
+    name: 'GET status 201 is not 200',
+    method: 'GET',
+    reply: send(201, 'application/json', '{"success":true}'),
+    result: FAILED,
+    actions: [end, warning('Solicitud fallida con estado: 201')],
+  },
+  {
+    name: 'GET 200 whose body is not JSON',
+    method: 'GET',
+    reply: send(200, 'text/html', '<html>Mantenimiento</html>'),
+    result: FAILED,
+    actions: [end, end, danger],
+  },
+  {
+    name: 'POST 200 with a JSON list',
+    method: 'POST',
+    reply: json([{ success: true }]),
+    result: FAILED,
+    actions: [end, end, danger],
+  },
+  {
+    name: 'GET 200 with JSON null',
+    method: 'GET',
+    reply: json(null),
+    result: FAILED,
+    actions: [end, end, danger],
+  },
+  {
+    name: 'GET 200 success true whose data is not a list',
+    method: 'GET',
+    reply: json({ success: true, data: { co_planta: 1 } }),
+    result: FAILED,
+    actions: [end, end, danger],
+  },
+  {
+    name: 'GET to a port where nothing listens',
+    method: 'GET',
+    reply: NEVER,
+    unreachable: true,
+    result: FAILED,
+    actions: [end, danger],
+  },
+  {
+    name: 'POST to a port where nothing listens',
+    method: 'POST',
+    reply: NEVER,
+    unreachable: true,
+    result: FAILED,
+    actions: [end, danger],
+  },
+  {
+    name: 'GET to a server that never answers ends at the time-out',
+    method: 'GET',
+    reply: NEVER,
+    result: FAILED,
+    actions: [end, danger],
+  },
+  {
+    name: 'POST whose body stops half-way ends at the time-out',
+    method: 'POST',
+    reply: STALLED_BODY,
+    result: FAILED,
+    actions: [end, danger],
+  },
+  {
+    name: 'UTF-8 body with no charset named',
+    method: 'POST',
+    reply: send(200, 'application/json', Buffer.from(JSON.stringify(ACCENTED), 'utf8')),
+    result: ACCENTED,
+    actions: [end, ShowSnackBarAction(ACCENTED.mensaje, 'success')],
+  },
+  {
+    name: 'ISO-8859-1 body with the charset named',
+    method: 'POST',
+    reply: send(
+      200,
+      'application/json; charset=ISO-8859-1',
+      Buffer.from(JSON.stringify(ACCENTED), 'latin1'),
+    ),
+    result: ACCENTED,
+    actions: [end, ShowSnackBarAction(ACCENTED.mensaje, 'success')],
+  },
+  {
+    name: 'Latin-1 body with no charset named is read as Latin-1',
+    method: 'GET',
+    reply: send(200, 'application/json', Buffer.from(JSON.stringify(ACCENTED), 'latin1')),
+    result: ACCENTED,
+    actions: [end],
+  },
+  {
+    name: 'a charset the device does not know is read as if none were named',
+    method: 'GET',
+    reply: send(
+      200,
+      'application/json; charset=x-desconocido',
+      Buffer.from(JSON.stringify(ACCENTED), 'utf8'),
+    ),
+    result: ACCENTED,
+    actions: [end],
+  },
+];
+
+describe('Requests.Gett and Requests.Post judge every answer', () => {
+  it.each(cases)('$name', async ({ method, reply, unreachable, result, actions }) => {
+    const real = buildStore(loggedIn('tok-123'));
+    real.dispatch(StartPreloadAction('Cargado datos...'));
+    const { store, actions: dispatched } = recording(real);
+    backend.answer(reply);
+    const port = unreachable ? deadPort : backend.port;
+    const url = `http://127.0.0.1:${port}${Endpoints.deleteParada}`;
+
+    const answer =
+      method === 'GET'
+        ? await Requests.Gett(store, url, getHeaders(real.getState()))
+        : await Requests.Post(store, url, postHeaders(real.getState()), [['co_parada', '7']]);
+
+    expect(answer).toEqual(result);
+    expect(dispatched).toEqual(actions);
+    expect(real.getState().preload.isLoading).toBe(false);
+
+    const failedGet = method === 'GET' && actions.includes(danger);
+    expect(consoleLines).toHaveLength(failedGet ? 1 : 0);
+    if (failedGet) expect(consoleLines[0]).toMatch(/^Error: \S/);
+
+    const endsSession = actions.some((action) => action.type === 'LogoutAction');
+    expect(real.getState().auth.isLogged).toBe(!endsSession);
+    if (endsSession) {
+      expect(navigation.navigator.calls).toEqual([['pushNamedAndRemoveUntil', '/']]);
+      await vi.waitFor(() => expect(preferences.writes).toEqual([['data', '{}']]));
+    } else {
+      expect(navigation.navigator.calls).toEqual([]);
+      expect(preferences.values.get('data')).toBe(SESSION);
+    }
+  });
+
+  it('gives every failed call a map of its own', async () => {
+    backend.answer(json({ success: false }));
+    const { store } = recording(buildStore(loggedIn('tok-123')));
+    const url = backendUrl(Endpoints.plantasUsuario + queryString([]));
+    const first = await Requests.Gett(store, url, []);
+    const second = await Requests.Gett(store, url, []);
+    expect(first).toEqual(FAILED);
+    expect(first).not.toBe(second);
+  });
+});
+
+describe('header sets and bodies on the wire', () => {
+  const sentSet = (names: string[]): Array<[string, string]> => {
+    const request = backend.seen.at(-1);
+    return (request?.headers ?? []).filter(([name]) => names.includes(name));
+  };
+  const SET_NAMES = ['version', 'apk', 'token', 'authorization', 'access', 'content-type'];
+
+  it.each([
+    { token: 'tok-123', sent: 'tok-123' },
+    { token: undefined, sent: 'null' },
+  ])('GET carries version, apk, token ($sent), authorization in order', async ({ token, sent }) => {
+    backend.answer(json({ success: true, data: [] }));
+    const real = buildStore(loggedIn(token));
+    const url = backendUrl(
+      Endpoints.paradas +
+        queryString([
+          ['fe_produccion', '2024-03-05 14:31:07.123'],
+          ['tx_search', ''],
+          ['co_planta', '7'],
+        ]),
+    );
+    await Requests.Gett(recording(real).store, url, getHeaders(real.getState()));
+    const { appVersion, appApk, appAuthorization } = getConfig();
+    expect(backend.seen.at(-1)?.method).toBe('GET');
+    expect(backend.seen.at(-1)?.url).toBe(
+      '/produccion/getlistparadas?fe_produccion=2024-03-05+14%3A31%3A07.123&tx_search&co_planta=7',
+    );
+    expect(sentSet(SET_NAMES)).toEqual([
+      ['version', appVersion],
+      ['apk', appApk],
+      ['token', sent],
+      ['authorization', appAuthorization],
+    ]);
+  });
+
+  it('POST carries authorization, version, apk, access and a form body in field order', async () => {
+    backend.answer(json({ success: true, mensaje: 'ok' }));
+    const real = buildStore(loggedIn('tok-123'));
+    await Requests.Post(
+      recording(real).store,
+      backendUrl(Endpoints.saveCocheParada),
+      postHeaders(real.getState()),
+      [
+        ['co_autoclave', '3'],
+        ['nu_parada', ''],
+        ['items', '[{"tx_lote":"L 1 é"}]'],
+      ],
+    );
+    const { appVersion, appApk, appAccess } = getConfig();
+    expect(backend.seen.at(-1)?.method).toBe('POST');
+    expect(backend.seen.at(-1)?.url).toBe('/produccion/savecocheparada');
+    expect(sentSet(SET_NAMES)).toEqual([
+      ['authorization', 'tok-123'],
+      ['version', appVersion],
+      ['apk', appApk],
+      ['access', appAccess],
+      ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
+    ]);
+    expect(backend.seen.at(-1)?.body).toBe(
+      'co_autoclave=3&nu_parada=&items=%5B%7B%22tx_lote%22%3A%22L+1+%C3%A9%22%7D%5D',
+    );
+  });
+
+  it('POST without a header set sends only the form content type', async () => {
+    backend.answer(json({ success: true, mensaje: 'ok' }));
+    const real = buildStore(loggedIn('tok-123'));
+    await Requests.Post(recording(real).store, backendUrl(Endpoints.login), null, [['a', 'b']]);
+    expect(sentSet(SET_NAMES)).toEqual([
+      ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
+    ]);
+  });
+
+  it('a header value that cannot be sent ends as a connection failure', async () => {
+    const before = backend.seen.length;
+    const real = buildStore(loggedIn('tok\r\nx-inyectada: 1'));
+    const { store, actions } = recording(real);
+    const result = await Requests.Gett(
+      store,
+      backendUrl(Endpoints.plantasUsuario + '?'),
+      getHeaders(real.getState()),
+    );
+    expect(result).toEqual(FAILED);
+    expect(actions).toEqual([end, danger]);
+    expect(backend.seen.length).toBe(before);
+  });
+});

@@ -1,4 +1,176 @@
-/** The home page; its stops list, filters and menu come with the home screen. */
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useStore } from 'react-redux';
+
+import { PullToRefresh } from '../../platform/pull_to_refresh';
+import { useScreen } from '../../platform/screen';
+import type { AppStore } from '../../state/store/app_store';
+import { EditableText } from '../../utilities/editable_text';
+import type { HomeHandles, PlantCode } from './handles';
+import { getListparadastraza } from './script/s_home';
+import { ListaParadas } from './widgets/c_lista_paradas';
+import { InputBuscar } from './widgets/c_input_buscar';
+import { Menuopc } from './widgets/c_menu';
+
+const NAVY = '#07145D';
+const TITLE_GREY = '#9E9E9E';
+const PAGE_BACKGROUND = '#F5F5F5';
+
+/** The values the home's pieces share, its handles, and the three operations that change them. */
+export interface HomeState extends HomeHandles {
+  /** The search text, one holder for the search input, the filter sheet and the list. */
+  readonly buscar: EditableText;
+  /** The pull-to-refresh area. */
+  readonly keyRefresh: RefObject<HTMLDivElement | null>;
+  readonly co_planta: PlantCode;
+  readonly busqueda: boolean;
+  readonly fe_produccion: Date;
+  /** `co_planta` := the code, as given; no reload. */
+  setPlanta(co_planta: PlantCode): void;
+  /** `fe_produccion` := the map's date; no reload. */
+  SetValoresFiltro(valores: { readonly fe_produccion: Date }): void;
+  /** Search mode on or off; no reload. */
+  ActivaBusqueda(busqueda: boolean): void;
+}
+
+/** Made once per home page: a home entered anew starts from today, the first plant, no search. */
+function useHomeState(): HomeState {
+  const [buscar] = useState(() => new EditableText());
+  const keyRefresh = useRef<HTMLDivElement>(null);
+  const keyLista: HomeHandles['keyLista'] = useRef(null);
+  const keyFecha: HomeHandles['keyFecha'] = useRef(null);
+  const keyPlanta: HomeHandles['keyPlanta'] = useRef(null);
+  const [co_planta, setCoPlanta] = useState<PlantCode>(undefined);
+  const [busqueda, setBusqueda] = useState(false);
+  const [fe_produccion, setFeProduccion] = useState(() => new Date());
+
+  // A code is any value, so it must not be taken for a state updater.
+  const setPlanta = useCallback((code: PlantCode) => setCoPlanta(() => code), []);
+  const SetValoresFiltro = useCallback(
+    (valores: { readonly fe_produccion: Date }) => setFeProduccion(valores.fe_produccion),
+    [],
+  );
+  const ActivaBusqueda = useCallback((on: boolean) => setBusqueda(on), []);
+
+  return {
+    buscar,
+    keyRefresh,
+    keyLista,
+    keyFecha,
+    keyPlanta,
+    co_planta,
+    busqueda,
+    fe_produccion,
+    setPlanta,
+    SetValoresFiltro,
+    ActivaBusqueda,
+  };
+}
+
+/** The hub after login: the header with search and actions over the stops list. */
 export default function Home() {
-  return <main aria-label="Home">home</main>;
+  const store = useStore() as AppStore;
+  const { width: W, height: H } = useScreen();
+  const home = useHomeState();
+  const { buscar, keyLista, keyFecha, keyPlanta, co_planta, fe_produccion } = home;
+
+  const refresh = () => {
+    const lista = keyLista.current;
+    if (!lista) return;
+    void getListparadastraza(store, lista.SetData, { fe_produccion, co_planta }, buscar.text);
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        height: H,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: PAGE_BACKGROUND,
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          height: 0.1 * H,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          backgroundColor: NAVY,
+          overflow: 'hidden',
+        }}
+      >
+        {home.busqueda ? (
+          <Box sx={{ width: W, flexShrink: 0 }}>
+            <InputBuscar
+              buscar={buscar}
+              ActivaBusqueda={home.ActivaBusqueda}
+              keyLista={keyLista}
+              fe_produccion={fe_produccion}
+              co_planta={co_planta}
+            />
+          </Box>
+        ) : (
+          <>
+            <Box
+              sx={{
+                width: 0.2 * W,
+                height: '100%',
+                ml: `${0.01 * W}px`,
+                flexShrink: 0,
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
+              <img
+                src="assets/images/logo.png"
+                alt="Norvek"
+                style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+              />
+            </Box>
+            <Typography
+              component="h1"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                color: TITLE_GREY,
+                fontWeight: 'bold',
+                fontSize: 0.035 * W,
+                textAlign: 'left',
+                whiteSpace: 'pre',
+                overflow: 'hidden',
+                m: 0,
+              }}
+            >
+              {' Autoclave'}
+            </Typography>
+            <Menuopc
+              ActivaBusqueda={home.ActivaBusqueda}
+              fe_produccion={fe_produccion}
+              keyFecha={keyFecha}
+              SetValoresFiltro={home.SetValoresFiltro}
+              buscar={buscar}
+              keyLista={keyLista}
+              keyPlanta={keyPlanta}
+              co_planta={co_planta}
+              setPlanta={home.setPlanta}
+            />
+          </>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh ref={home.keyRefresh} onRefresh={refresh}>
+          <ListaParadas
+            ref={keyLista}
+            buscar={buscar}
+            fe_produccion={fe_produccion}
+            co_planta={co_planta}
+            setPlanta={home.setPlanta}
+          />
+        </PullToRefresh>
+      </Box>
+    </Box>
+  );
 }

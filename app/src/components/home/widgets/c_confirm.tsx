@@ -1,0 +1,133 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useId, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { useScreen } from '../../../platform/screen';
+import type { AppStore } from '../../../state/store/app_store';
+import { Textbtnstyle, TextStyleTextBtn, iconSizeInput } from '../../../utilities/styles';
+import { deteleParada } from '../script/s_home';
+
+const NAVY = '#07145D';
+const CANCEL_RED = '#BC2534';
+
+export interface ConfirmProps {
+  /** The cart row's `co_parada`, sent as its text form. */
+  co_parada: unknown;
+  /** The list's reload; it reads the list's values of the moment it runs. */
+  ActualizarLista: () => void;
+}
+
+/** A red cancel-circle button; its tooltip "cerrar" is also its name. */
+function Cerrar({ size, onClick }: { size: number; onClick: () => void }) {
+  return (
+    <Tooltip title="cerrar">
+      <IconButton aria-label="cerrar" onClick={onClick} sx={{ p: `${size / 6}px` }}>
+        <CancelIcon sx={{ fontSize: size, color: CANCEL_RED }} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The delete button of one cart card, with its confirmation sheet. */
+export function Confirm({ co_parada, ActualizarLista }: ConfirmProps) {
+  const store = useStore() as AppStore;
+  const screen = useScreen();
+  const W = screen.width;
+  const titleId = useId();
+  const [open, setOpen] = useState(false);
+  // A second press while the sheet is closing must not delete twice.
+  const accepted = useRef(false);
+
+  const ShowModal = () => {
+    accepted.current = false;
+    setOpen(true);
+  };
+  const close = () => setOpen(false);
+
+  const aceptar = async () => {
+    if (accepted.current) return;
+    accepted.current = true;
+    close();
+    try {
+      await deteleParada(store, { co_parada });
+    } finally {
+      // Reloaded whatever the outcome, so the list shows what the backend holds.
+      ActualizarLista();
+    }
+  };
+
+  return (
+    <>
+      <Cerrar size={0.06 * W} onClick={ShowModal} />
+      <SwipeableDrawer
+        anchor="bottom"
+        open={open}
+        onOpen={ShowModal}
+        onClose={close}
+        disableSwipeToOpen
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-labelledby': titleId,
+            sx: {
+              width: 0.95 * W,
+              height: 0.3 * screen.height,
+              mx: 'auto',
+              backgroundColor: '#FFFFFF',
+              display: 'flex',
+              flexDirection: 'column',
+              p: `${0.03 * W}px`,
+              boxSizing: 'border-box',
+            },
+          },
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <CheckCircleIcon sx={{ fontSize: 0.065 * W, color: NAVY }} />
+            <Typography
+              id={titleId}
+              component="h2"
+              sx={{ fontWeight: 'bold', fontSize: 0.04 * W, ml: `${0.02 * W}px` }}
+            >
+              Confirmar
+            </Typography>
+          </Box>
+          <Cerrar size={0.06 * W} onClick={close} />
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            gap: `${0.03 * W}px`,
+          }}
+        >
+          <Typography sx={{ fontWeight: 'bold', fontSize: 0.04 * W, textAlign: 'center' }}>
+            ¿Está seguro de eliminar el coche?
+          </Typography>
+          <Button
+            onClick={() => void aceptar()}
+            sx={{ ...Textbtnstyle(screen), width: 0.9 * W, textTransform: 'none' }}
+          >
+            <Box component="span" sx={{ ...TextStyleTextBtn(screen), whiteSpace: 'pre' }}>
+              Aceptar{' '}
+            </Box>
+            <CheckIcon sx={{ fontSize: iconSizeInput(screen), color: '#FFFFFF' }} />
+          </Button>
+        </Box>
+      </SwipeableDrawer>
+    </>
+  );
+}

@@ -1,0 +1,150 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useStore } from 'react-redux';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+
+import { useScreen } from '../../../platform/screen';
+import type { AppStore } from '../../../state/store/app_store';
+import type { EditableText } from '../../../utilities/editable_text';
+import type { Row } from '../../../utilities/rows';
+import type { ListaParadasState, PlantCode } from '../handles';
+import { getListaPlantas, getListparadastraza } from '../script/s_home';
+import { BandaGrupo, CardCoche, esGrupo } from './c_fila_parada';
+
+export interface ListaParadasProps {
+  /** The home's search text; read when a load starts. */
+  buscar: EditableText;
+  fe_produccion: Date;
+  co_planta: PlantCode;
+  setPlanta: (co_planta: PlantCode) => void;
+}
+
+/** What the user's plant list gave: no answer, no plant, or the first plant's code as received. */
+export type PlantLookup =
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'first'; readonly co_planta: PlantCode };
+
+/** The stops of one plant and date: a band per stop, a card per cart, built as they scroll in. */
+export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
+  function ListaParadas(props, ref) {
+    const store = useStore() as AppStore;
+    const [filas, setFilas] = useState<readonly Row[]>([]);
+
+    // The operations are made once; they read the home's values of the moment they run.
+    const latest = useRef(props);
+    useLayoutEffect(() => {
+      latest.current = props;
+    });
+
+    const ops = useMemo(() => {
+      const SetData = (rows: readonly Row[]) => setFilas([...rows]);
+
+      const getlistPlanta = async (): Promise<PlantLookup> => {
+        const plantas = await getListaPlantas(store);
+        if (plantas === null) return { kind: 'failed' };
+        const first = plantas[0];
+        if (first === undefined) return { kind: 'none' };
+        latest.current.setPlanta(first.co_planta);
+        return { kind: 'first', co_planta: first.co_planta };
+      };
+
+      const ActualizarLista = () => {
+        const { fe_produccion, co_planta, buscar } = latest.current;
+        void getListparadastraza(store, SetData, { fe_produccion, co_planta }, buscar.text);
+      };
+
+      const CargaIni = () => {
+        void getlistPlanta().then((plant) => {
+          // A user without plants has no stops to list.
+          if (plant.kind === 'none') return;
+          const { fe_produccion, buscar } = latest.current;
+          // The plant comes from this answer: the home hands its new plant down only later.
+          const co_planta = plant.kind === 'first' ? plant.co_planta : undefined;
+          void getListparadastraza(store, SetData, { fe_produccion, co_planta }, buscar.text);
+        });
+      };
+
+      return { SetData, ActualizarLista, CargaIni };
+    }, [store]);
+
+    useImperativeHandle(ref, () => ops, [ops]);
+
+    // Loaded once when first shown: a resize or the keyboard must not reset the user's plant.
+    const loaded = useRef(false);
+    useEffect(() => {
+      if (loaded.current) return;
+      loaded.current = true;
+      ops.CargaIni();
+    }, [ops]);
+
+    if (filas.length === 0) return <SinRegistros />;
+    return (
+      <Virtuoso
+        data={filas}
+        style={{ height: '100%', overscrollBehaviorY: 'contain' }}
+        components={{ List: ListaFilas, Item: ItemFila }}
+        itemContent={(_index, row) => <Fila row={row} ActualizarLista={ops.ActualizarLista} />}
+      />
+    );
+  },
+);
+
+function Fila({ row, ActualizarLista }: { row: Row; ActualizarLista: () => void }) {
+  const { width: W } = useScreen();
+  return (
+    <Box sx={{ px: `${0.02 * W}px`, py: `${0.01 * W}px` }}>
+      {esGrupo(row) ? (
+        <BandaGrupo row={row} />
+      ) : (
+        <CardCoche row={row} ActualizarLista={ActualizarLista} />
+      )}
+    </Box>
+  );
+}
+
+function ListaFilas({ ref, style, children, 'data-testid': testId }: ListProps) {
+  return (
+    <div ref={ref} style={style} data-testid={testId} role="list" aria-label="Paradas">
+      {children}
+    </div>
+  );
+}
+
+function ItemFila({ item: _item, children, ...rest }: ItemProps<Row>) {
+  return (
+    <div {...rest} role="listitem">
+      {children}
+    </div>
+  );
+}
+
+/** The empty list: one tall item that scrolls like the list, so it still pulls to refresh. */
+function SinRegistros() {
+  const { width: W, height: H } = useScreen();
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <Box
+        sx={{
+          height: 0.8 * H,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src="assets/icons/database.png" alt="" />
+        <Typography sx={{ fontSize: 0.039 * W }}>Sin registros.</Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,90 @@
+/**
+ * Schema steps in order; the database's user_version counts how many have run.
+ * Append new steps, never edit one that has shipped.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE plants (
+    co_planta INTEGER PRIMARY KEY,
+    tx_planta TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    login TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    display_name TEXT NOT NULL,
+    password_hash TEXT NOT NULL
+  );
+
+  CREATE TABLE user_plants (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    co_planta INTEGER NOT NULL REFERENCES plants(co_planta),
+    PRIMARY KEY (user_id, co_planta)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE autoclaves (
+    co_autoclave INTEGER PRIMARY KEY,
+    co_planta INTEGER NOT NULL REFERENCES plants(co_planta),
+    tx_autoclave TEXT NOT NULL,
+    nu_capacidad INTEGER NOT NULL CHECK (nu_capacidad > 0),
+    UNIQUE (co_planta, tx_autoclave)
+  );
+
+  -- One cart load of a production date, with the traceability data of its filling.
+  CREATE TABLE carts (
+    co_inventario INTEGER PRIMARY KEY,
+    co_planta INTEGER NOT NULL REFERENCES plants(co_planta),
+    fe_produccion TEXT NOT NULL,
+    nu_nro_coche TEXT NOT NULL,
+    co_trasabilidad INTEGER NOT NULL,
+    tx_trasabilidad TEXT NOT NULL,
+    tx_lote TEXT NOT NULL,
+    tx_marca TEXT NOT NULL DEFAULT '',
+    tx_turno TEXT NOT NULL,
+    fe_hora_incio TEXT NOT NULL,
+    tx_grupo TEXT GENERATED ALWAYS AS (tx_lote || ' / ' || tx_turno || ' / ' || tx_marca) VIRTUAL
+  );
+  CREATE INDEX carts_plant_date ON carts(co_planta, fe_produccion);
+
+  -- The runs of an autoclave on a production date, numbered from 1.
+  CREATE TABLE stops (
+    id INTEGER PRIMARY KEY,
+    co_autoclave INTEGER NOT NULL REFERENCES autoclaves(co_autoclave),
+    fe_produccion TEXT NOT NULL,
+    nu_parada INTEGER NOT NULL CHECK (nu_parada > 0),
+    created_at TEXT NOT NULL,
+    UNIQUE (co_autoclave, fe_produccion, nu_parada)
+  );
+
+  -- A cart in a stop; a cart can be in one stop only.
+  CREATE TABLE stop_entries (
+    co_parada INTEGER PRIMARY KEY,
+    stop_id INTEGER NOT NULL REFERENCES stops(id),
+    co_inventario INTEGER NOT NULL UNIQUE REFERENCES carts(co_inventario),
+    position INTEGER NOT NULL,
+    created_by INTEGER NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    UNIQUE (stop_id, position)
+  );
+
+  -- Entries taken out of their stop, with who did it and when.
+  CREATE TABLE stop_entries_removed (
+    co_parada INTEGER PRIMARY KEY,
+    stop_id INTEGER NOT NULL REFERENCES stops(id),
+    co_inventario INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    created_by INTEGER NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    removed_by INTEGER NOT NULL REFERENCES users(id),
+    removed_at TEXT NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,20 @@
+/** The answer every endpoint gives, refusals included. */
+export interface Answer {
+  success: boolean;
+  mensaje?: string;
+  in_out_sesion?: boolean;
+  data?: readonly object[];
+  [member: string]: unknown;
+}
+
+export function listAnswer(data: readonly object[]): Answer {
+  return { success: true, data };
+}
+
+export function doneAnswer(mensaje: string): Answer {
+  return { success: true, mensaje };
+}
+
+export function refusedAnswer(mensaje: string, sessionEnded = false): Answer {
+  return { success: false, mensaje, in_out_sesion: sessionEnded };
+}

@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import type { SessionUser } from '../auth/sessions.js';
+import { localDateTime, productionDay } from '../domain/dates.js';
+import { itemCodes } from '../domain/items.js';
+import { Refusal } from '../domain/refusal.js';
+import { doneAnswer, listAnswer, type Answer } from '../http/envelope.js';
+import { fieldsOf, wholeNumber, type Fields } from '../http/fields.js';
+import type { Services } from '../services.js';
+
+function day(text: string | undefined): string {
+  const parsed = productionDay(text ?? '');
+  if (parsed === null) throw new Refusal('La fecha de producción no es válida.');
+  return parsed;
+}
+
+export function produccionRoutes(app: FastifyInstance, services: Services): void {
+  const { access, users, carts, stops } = services;
+
+  const get = (path: string, handle: (query: Fields, user: SessionUser) => Answer) =>
+    app.get(path, async (request) => handle(fieldsOf(request.query), access.get(request.headers)));
+  const post = (path: string, handle: (body: Fields, user: SessionUser) => Answer) =>
+    app.post(path, async (request) =>
+      handle(fieldsOf(request.body), access.post(request.headers).user),
+    );
+
+  /** The plant code when the user may see that plant. */
+  const plant = (user: SessionUser, text: string | undefined): number => {
+    const code = wholeNumber(text);
+    if (code === null) throw new Refusal('Elija una planta.');
+    const visible = users.visiblePlant(user.id, code);
+    if (visible === null) throw new Refusal('La planta no está asignada al usuario.');
+    return visible;
+  };
+
+  get('/produccion/getlistaplantauser', (_query, user) => listAnswer(users.plantsOf(user.id)));
+
+  get('/produccion/getlistparadas', (query, user) => {
+    const coPlanta = plant(user, query('co_planta'));
+    return listAnswer(stops.list(coPlanta, day(query('fe_produccion')), query('tx_search') ?? ''));
+  });
+
+  get('/produccion/getlistcochestraza', (query, user) => {
+    const code = query('co_inventario') ?? 'null';
+    if (code !== 'null') {
+      // A scanned code: that cart alone, whatever the date, when the user may take it.
+      const coInventario = wholeNumber(code.trim());
+      return listAnswer(coInventario === null ? [] : carts.freeCart(user.id, coInventario));
+    }
+    const coPlanta = plant(user, query('co_planta'));
+    const search = query('tx_search') ?? '';
+    return listAnswer(carts.freeCarts(coPlanta, day(query('fe_produccion')), search));
+  });
+
+  get('/produccion/getlistautoclave', (query, user) => {
+    const coPlanta = plant(user, query('co_planta'));
+    return listAnswer(stops.autoclaves(coPlanta, day(query('fe_produccion'))));
+  });
+
+  post('/produccion/savecocheparada', (body, user) => {
+    const coPlanta = plant(user, body('co_planta'));
+    const coAutoclave = wholeNumber(body('co_autoclave'));
+    if (coAutoclave === null) throw new Refusal('Elija un autoclave.');
+    const nuParada = wholeNumber(body('nu_parada'));
+    if (nuParada === null || nuParada === 0) throw new Refusal('El número de parada no es válido.');
+    const saved = stops.save({
+      userId: user.id,
+      coPlanta,
+      coAutoclave,
+      day: day(body('fe_produccion')),
+      nuParada,
+      codes: itemCodes(body('items')),
+      now: localDateTime(new Date()),
+    });
+    const what = saved.count === 1 ? 'Coche registrado' : `${saved.count} coches registrados`;
+    return doneAnswer(`${what} en la parada ${saved.nuParada} del autoclave ${saved.autoclave}.`);
+  });
+
+  post('/produccion/deleteparada', (body, user) => {
+    const coParada = wholeNumber(body('co_parada'));
+    if (coParada === null) throw new Refusal('El coche ya no está registrado en la parada.');
+    stops.remove(coParada, user.id, localDateTime(new Date()));
+    return doneAnswer('Coche retirado de la parada.');
+  });
+}

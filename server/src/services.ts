@@ -1,0 +1,16 @@
+import type { Sessions } from './auth/sessions.js';
+import type { Access } from './http/access.js';
+import type { Settings } from './settings.js';
+import type { Carts } from './store/carts.js';
+import type { Stops } from './store/stops.js';
+import type { Users } from './store/users.js';
+
+/** What the routes work with, made once per server. */
+export interface Services {
+  settings: Settings;
+  users: Users;
+  sessions: Sessions;
+  carts: Carts;
+  stops: Stops;
+  access: Access;
+}

@@ -3,7 +3,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { defaultConfig, getConfig, setConfig, type AppConfig } from '../config';
-import { navigatorKey, type NavigatorState, type RouteArguments } from '../platform/navigator';
+import {
+  navigatorKey,
+  type NavigatorState,
+  type PageRoute,
+  type RouteArguments,
+} from '../platform/navigator';
 
 export interface SeenRequest {
   method: string;
@@ -103,6 +108,14 @@ export class RecordingNavigator implements NavigatorState {
 
   pushNamedAndRemoveUntil(name: string, _args?: RouteArguments): void {
     this.calls.push(['pushNamedAndRemoveUntil', name]);
+  }
+
+  pushReplacement(_route: PageRoute): void {
+    this.calls.push(['pushReplacement']);
+  }
+
+  isCurrent(_route: PageRoute): boolean {
+    return true;
   }
 }
 

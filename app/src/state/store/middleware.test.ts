@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPreferenceStore } from '../../platform/preferences';
+import { LoginSuccessAction, LogoutAction } from '../actions/auth_actions';
+import { AuthState } from '../models/auth_state';
+import { PreloadState } from '../models/preload_state';
+import { SnackbarState } from '../models/snackbar_state';
+import { AppState } from './app_state';
+import { buildStore } from './app_store';
+import { MemoryPreferences } from './memory_preferences.fixture';
+
+const RECORD = '{"token":"tok-1","tx_nombre_usuario":"Ana Pérez","user":"ana"}';
+const UNSAVED = { message: 'No se pudo guardar la sesión en el dispositivo.', type: 'danger' };
+
+let preferences: MemoryPreferences;
+const newStore = () =>
+  buildStore(new AppState(AuthState.loggedOut, PreloadState.initial, SnackbarState.initial));
+
+beforeEach(() => {
+  preferences = new MemoryPreferences();
+  installPreferenceStore(preferences);
+});
+
+describe('session writes of the middleware', () => {
+  it('lands the writes in dispatch order, whichever finishes first', async () => {
+    preferences.writeDelays = [40, 0];
+    const store = newStore();
+    store.dispatch(LoginSuccessAction('tok-1', 'Ana Pérez', 'ana'));
+    store.dispatch(LogoutAction());
+    await vi.waitFor(() => expect(preferences.writes).toHaveLength(2));
+    expect(preferences.writes).toEqual([
+      ['data', RECORD],
+      ['data', '{}'],
+    ]);
+    expect(preferences.values.get('data')).toBe('{}');
+  });
+
+  it('tells the user when the session cannot be kept, and keeps it in memory', async () => {
+    preferences.failWrites = true;
+    const store = newStore();
+    store.dispatch(LoginSuccessAction('tok-1', 'Ana Pérez', 'ana'));
+    await vi.waitFor(() => expect(store.getState().snackbar.isVisible).toBe(true));
+    expect(store.getState().snackbar).toMatchObject(UNSAVED);
+    expect(store.getState().auth).toMatchObject({ token: 'tok-1', isLogged: true });
+
+    // A failed write does not block the ones after it.
+    preferences.failWrites = false;
+    store.dispatch(LogoutAction());
+    await vi.waitFor(() => expect(preferences.writes).toEqual([['data', '{}']]));
+  });
+
+  it('tells the user when the ended session cannot be erased', async () => {
+    preferences.failWrites = true;
+    const store = newStore();
+    store.dispatch(LogoutAction());
+    await vi.waitFor(() => expect(store.getState().snackbar).toMatchObject(UNSAVED));
+    expect(store.getState().auth.isLogged).toBe(false);
+  });
+
+  it('passes every action on, each one a change that listeners hear of', () => {
+    const store = newStore();
+    const before = store.getState();
+    const notices: AppState[] = [];
+    store.subscribe(() => notices.push(store.getState()));
+    store.dispatch({ type: 'OtraAccion' });
+    store.dispatch(LogoutAction());
+    expect(notices).toHaveLength(2);
+    expect(notices[0]).not.toBe(before);
+    expect(notices[0]?.auth).toBe(before.auth);
+    expect(notices[1]?.auth.isLogged).toBe(false);
+  });
+});

@@ -1,4 +1,17 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { AppStore } from '../state/store/app_store';
+import { useBrowserBack } from './browser_back';
+import './navigator.css';
 
 /** Route arguments: in-memory values, so dates stay dates and rows stay rows. */
 export type RouteArguments = Readonly<Record<string, unknown>>;
@@ -8,14 +21,27 @@ export interface RouteSettings {
   readonly arguments?: RouteArguments;
 }
 
+/** One page for the stack. Each route object is one page: push a fresh one for every visit. */
+export interface PageRoute {
+  readonly page: ReactNode;
+}
+
+export const pageRoute = (page: ReactNode): PageRoute => ({ page });
+
 /** What the page stack offers to screens and scripts. */
 export interface NavigatorState {
-  /** Opens the named route on top; settles when that page is left. */
+  /** Opens the named route on top; settles when that page is left (popped, replaced or removed). */
   pushNamed(name: string, args?: RouteArguments): Promise<void>;
+  /** Closes the top page; nothing happens when it is the only one. */
   pop(): void;
+  /** More than one page is open, so `pop` would close one. */
   canPop(): boolean;
   /** Opens the named route and removes every earlier page. */
   pushNamedAndRemoveUntil(name: string, args?: RouteArguments): void;
+  /** Puts the route in place of the top page, which is left. */
+  pushReplacement(route: PageRoute): void;
+  /** The route is the topmost page. */
+  isCurrent(route: PageRoute): boolean;
 }
 
 /** The one process-wide handle on the page stack and on the store. */
@@ -23,3 +49,109 @@ export const navigatorKey: {
   currentState: NavigatorState | null;
   store: AppStore | null;
 } = { currentState: null, store: null };
+
+interface Entry {
+  readonly key: number;
+  readonly route: PageRoute;
+  /** The first page is simply there; later ones slide in. */
+  readonly slides: boolean;
+  readonly leave: () => void;
+  readonly left: Promise<void>;
+}
+
+let nextKey = 0;
+
+function entryFor(route: PageRoute, slides = true): Entry {
+  let leave = () => {};
+  const left = new Promise<void>((resolve) => {
+    leave = resolve;
+  });
+  return { key: nextKey++, route, slides, leave, left };
+}
+
+const RouteContext = createContext<PageRoute | null>(null);
+
+/** The route of the page this component is on. */
+export function usePageRoute(): PageRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('usePageRoute outside a page');
+  return route;
+}
+
+// Pages beneath the top keep their layout (and so their scroll positions) but are not painted.
+const BENEATH: CSSProperties = { visibility: 'hidden' };
+
+interface NavigatorProps {
+  /** Name of the one page the stack starts with; read on the first render only. */
+  initialRoute: string;
+  onGenerateRoute: (settings: RouteSettings) => PageRoute;
+}
+
+/** A stack of pages where every page stays mounted; only the top one is shown and reachable. */
+export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
+  const [stack, setStack] = useState<readonly Entry[]>(() => [
+    entryFor(onGenerateRoute({ name: initialRoute }), false),
+  ]);
+  // The operations read and write the stack at once, so calls in a row see each other's work.
+  const current = useRef(stack);
+
+  const navigator = useMemo<NavigatorState>(() => {
+    const replace = (next: readonly Entry[]) => {
+      const removed = current.current.filter((entry) => !next.includes(entry));
+      current.current = next;
+      setStack(next);
+      for (const entry of removed) entry.leave();
+    };
+    const named = (name: string, args?: RouteArguments) =>
+      entryFor(onGenerateRoute(args === undefined ? { name } : { name, arguments: args }));
+    return {
+      pushNamed(name, args) {
+        const entry = named(name, args);
+        replace([...current.current, entry]);
+        return entry.left;
+      },
+      pop() {
+        if (current.current.length > 1) replace(current.current.slice(0, -1));
+      },
+      canPop: () => current.current.length > 1,
+      pushNamedAndRemoveUntil(name, args) {
+        replace([named(name, args)]);
+      },
+      pushReplacement(route) {
+        replace([...current.current.slice(0, -1), entryFor(route)]);
+      },
+      isCurrent: (route) => current.current.at(-1)?.route === route,
+    };
+  }, [onGenerateRoute]);
+
+  useLayoutEffect(() => {
+    navigatorKey.currentState = navigator;
+    return () => {
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, [navigator]);
+
+  useBrowserBack(stack.length, navigator.pop);
+
+  return (
+    <div className="nav-stack">
+      {stack.map((entry, index) => {
+        const top = index === stack.length - 1;
+        return (
+          <div
+            key={entry.key}
+            className="nav-page"
+            data-slides={entry.slides || undefined}
+            style={top ? undefined : BENEATH}
+            aria-hidden={top ? undefined : true}
+            inert={!top}
+          >
+            <RouteContext.Provider value={entry.route}>
+              <Suspense fallback={null}>{entry.route.page}</Suspense>
+            </RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

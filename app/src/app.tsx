@@ -1,0 +1,58 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { Provider, useSelector } from 'react-redux';
+import { Navigator } from './platform/navigator';
+import { lockPortrait } from './platform/orientation';
+import { useScreen } from './platform/screen';
+import { releaseSplash } from './platform/splash';
+import { Routes } from './routes';
+import type { AppState } from './state/store/app_state';
+import type { RootStore } from './state/store/app_store';
+import { buildTheme } from './utilities/theme';
+import { preLoad } from './widgets/preload';
+import { SnackBarWidget } from './widgets/snackbar_widget';
+
+const PAGES: CSSProperties = { height: '100%' };
+// While loading the pages are neither painted nor reachable, yet stay mounted with their state.
+const PAGES_HIDDEN: CSSProperties = { ...PAGES, visibility: 'hidden' };
+
+/** Around every page: the theme, the loading overlay and the notification layer. */
+function PageWrapper({ children }: { children: ReactNode }) {
+  const screen = useScreen();
+  const theme = useMemo(() => buildTheme(screen), [screen]);
+  const preload = useSelector((state: AppState) => state.preload);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <div
+        style={preload.isLoading ? PAGES_HIDDEN : PAGES}
+        aria-hidden={preload.isLoading || undefined}
+        inert={preload.isLoading}
+      >
+        {children}
+      </div>
+      {preload.isLoading && preLoad(screen, preload.tx_loading)}
+      <SnackBarWidget />
+    </ThemeProvider>
+  );
+}
+
+/** The root of the app; the store is made once before it and never replaced. */
+export function MyApp({ store }: { store: RootStore }) {
+  // Chosen once: later changes of the session never open or close pages by themselves.
+  const [initialRoute] = useState(() => (store.getState().auth.isLogged ? 'home' : '/'));
+
+  useEffect(() => {
+    void lockPortrait();
+    releaseSplash();
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <PageWrapper>
+        <Navigator initialRoute={initialRoute} onGenerateRoute={Routes.generateRoute} />
+      </PageWrapper>
+    </Provider>
+  );
+}

@@ -1,0 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
+import IconButton from '@mui/material/IconButton';
+import { navigatorKey } from '../../platform/navigator';
+import { useScreen } from '../../platform/screen';
+
+// The platform's own back arrow.
+const BackArrow = Capacitor.getPlatform() === 'ios' ? ArrowBackIosNew : ArrowBack;
+
+function goBack(): void {
+  const navigator = navigatorKey.currentState;
+  if (navigator?.canPop()) navigator.pop();
+}
+
+/** Closes the current screen; on the only screen it does nothing. */
+export function Btnback({ color }: { color: string }) {
+  const { width } = useScreen();
+  return (
+    <IconButton aria-label="Atrás" onClick={goBack}>
+      <BackArrow sx={{ fontSize: 0.065 * width, color }} />
+    </IconButton>
+  );
+}

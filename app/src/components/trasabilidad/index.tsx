@@ -1,0 +1,6 @@
+import type { RouteArguments } from '../../platform/navigator';
+
+/** The traceability page; gets `fe_produccion` and `co_planta`. Its list comes with its screen. */
+export default function Trasabilidad(_props: { args: RouteArguments }) {
+  return <main aria-label="Trasabilidad">trasabilidades</main>;
+}

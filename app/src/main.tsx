@@ -1,0 +1,24 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { loadConfig } from './config';
+import { installBackButton } from './platform/back_button';
+import { navigatorKey } from './platform/navigator';
+import { createStore } from './state/store/app_store';
+
+async function main(): Promise<void> {
+  await loadConfig();
+  // The splash of index.html stays up while the stored session is read.
+  const store = await createStore();
+  navigatorKey.store = store;
+  installBackButton();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp store={store} />
+    </StrictMode>,
+  );
+}
+
+void main();

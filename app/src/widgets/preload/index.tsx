@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react';
+import type { Screen } from '../../platform/screen';
+
+/** The loading overlay: white over the whole screen, the animation and its caption centred. */
+export function preLoad(screen: Screen, caption: string): ReactElement {
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        // Above the pages and any open dialog or sheet; notification bars stay above it.
+        zIndex: 1350,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src="assets/images/loading.gif" alt="" />
+      <span
+        style={{
+          color: '#212121',
+          fontSize: 0.037 * screen.width,
+          fontWeight: 'normal',
+          textDecoration: 'none',
+          fontFamily: 'Arial',
+        }}
+      >
+        {caption}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import CloseIcon from '@mui/icons-material/Close';
+import IconButton from '@mui/material/IconButton';
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useState, useSyncExternalStore } from 'react';
+import { useScreen } from '../../platform/screen';
+import { messenger, type Bar } from './messenger';
+
+/** How long a bar stays unless it is closed. */
+export const BAR_MS = 5000;
+
+function BarView({ bar }: { bar: Bar }) {
+  const { width } = useScreen();
+  const [open, setOpen] = useState(true);
+  const { Icon, accent, title } = bar.look;
+  // Only the time running out or the cross close a bar; a touch elsewhere does not.
+  const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
+    if (reason === 'timeout') setOpen(false);
+  };
+  const closeNow = () => {
+    bar.onClose?.();
+    setOpen(false);
+  };
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={BAR_MS}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ transition: { onExited: () => messenger.gone(bar.id) } }}
+    >
+      <SnackbarContent
+        sx={{ boxShadow: 3, color: '#FFFFFF', '& .MuiSnackbarContent-message': { width: '100%' } }}
+        message={
+          <>
+            <span
+              style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+            >
+              <span style={{ display: 'flex', alignItems: 'center', gap: 0.02 * width }}>
+                <Icon sx={{ fontSize: 0.07 * width, color: accent }} />
+                <span style={{ fontSize: 0.05 * width }}>{title}</span>
+              </span>
+              <IconButton
+                aria-label="Cerrar"
+                onClick={closeNow}
+                sx={{ p: 0, m: `${0.03 * width}px`, color: '#FFFFFF' }}
+              >
+                <CloseIcon sx={{ fontSize: 0.065 * width }} />
+              </IconButton>
+            </span>
+            <span style={{ display: 'block', fontSize: 0.04 * width }}>{bar.message}</span>
+          </>
+        }
+      />
+    </Snackbar>
+  );
+}
+
+/** Paints the messenger's bar on screen, if any, at the bottom of the current page. */
+export function MessengerBars() {
+  const bar = useSyncExternalStore(messenger.subscribe, messenger.current);
+  return bar ? <BarView key={bar.id} bar={bar} /> : null;
+}

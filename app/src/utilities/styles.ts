@@ -80,13 +80,18 @@ export function inputBorder(screen: Screen, sideColor: string, shadow: BoxShadow
 
 export function InputStyle(screen: Screen): InputTheme {
   const w = screen.width;
-  const labelStyle: TextStyle = { color: labelGrey, fontSize: px(w * 0.045) };
+  const labelSize = w * 0.045;
+  const labelStyle: TextStyle = { color: labelGrey, fontSize: px(labelSize) };
   const errorStyle: TextStyle = { color: errorRed, fontSize: px(w * 0.03) };
   const contentPadding = px(w * 0.035);
   const enabledBorder = inputBorder(screen, idleSide, raisedShadow);
   const focusedBorder = inputBorder(screen, navy, raisedShadow);
   const errorBorder = inputBorder(screen, errorRed, raisedShadow);
   const focusedErrorBorder = inputBorder(screen, errorRed, raisedShadow);
+  // The floating label sits past the rounded corner, centred on the top edge; MUI's notch
+  // starts 6 px before its label and is sized in 0.75 em of the outline's font.
+  const floatingInset = w * 0.06;
+  const floatingLabel = `translate(${px(floatingInset)}, ${px((-labelSize * 1.4375 * 0.75) / 2)}) scale(0.75)`;
   return {
     labelStyle,
     errorStyle,
@@ -111,12 +116,17 @@ export function InputStyle(screen: Screen): InputTheme {
           input: { padding: contentPadding },
           adornedStart: { paddingLeft: contentPadding },
           adornedEnd: { paddingRight: contentPadding },
+          notchedOutline: { fontSize: px(labelSize), paddingLeft: px(floatingInset - 6) },
         },
       },
       MuiInputLabel: {
         styleOverrides: {
           // The label keeps its grey when focused or in error, as in every other state.
-          root: { ...labelStyle, '&.Mui-focused, &.Mui-error': { color: labelGrey } },
+          root: {
+            ...labelStyle,
+            '&.Mui-focused, &.Mui-error': { color: labelGrey },
+            '&.MuiInputLabel-shrink': { transform: floatingLabel },
+          },
         },
       },
       MuiFormHelperText: {

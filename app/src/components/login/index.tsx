@@ -1,4 +1,105 @@
-/** The login page; its form and button come with the login screen. */
+import { Box, Typography } from '@mui/material';
+import { useForm } from 'react-hook-form';
+import { useDispatch } from 'react-redux';
+import type { Dispatch } from 'redux';
+import { useScreen } from '../../platform/screen';
+import type { AppAction } from '../../state/actions';
+import { LoginAction } from '../../state/actions/auth_actions';
+import { StartPreloadAction } from '../../state/actions/preload_actions';
+import { BtnEntrar } from './widgets/c_btn_entrar';
+import { FormLogin, type LoginFields } from './widgets/c_form';
+
+const px = (value: number) => `${value}px`;
+
+/** The page of route "/": the user name and password, sent to the backend by the store. */
 export default function Login() {
-  return <main aria-label="Login">/</main>;
+  const screen = useScreen();
+  const { width: w, height: h } = screen;
+  const dispatch = useDispatch<Dispatch<AppAction>>();
+  const formKey = useForm<LoginFields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { user: '', pass: '' },
+  });
+
+  // Only emptiness is checked; the texts go as typed, blanks included.
+  const entrar = formKey.handleSubmit(({ user, pass }) => {
+    dispatch(StartPreloadAction('Solicitando Acceso...'));
+    dispatch(LoginAction(user, pass));
+  });
+
+  return (
+    <Box component="main" sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box
+        sx={{
+          minHeight: px(h),
+          display: 'flex',
+          flexDirection: 'column',
+          background: 'linear-gradient(180deg, #1B2C8F 0%, #07145D 55%, #020E58 100%)',
+        }}
+      >
+        <Box
+          component="header"
+          sx={{
+            height: px(h * 0.4),
+            flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            gap: px(h * 0.02),
+            pb: px(h * 0.03),
+          }}
+        >
+          <Box
+            component="img"
+            src="assets/images/isotipo.png"
+            alt=""
+            sx={{ width: px(w * 0.3), height: px(w * 0.3) }}
+          />
+          <Typography
+            component="h1"
+            sx={{
+              color: '#FFFFFF',
+              fontWeight: 'bold',
+              fontSize: px(w * 0.039),
+              textAlign: 'center',
+            }}
+          >
+            Ingresar tus datos para iniciar tu sesión.
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            flexGrow: 1,
+            bgcolor: '#FFFFFF',
+            borderTopLeftRadius: px(w * 0.08),
+            borderTopRightRadius: px(w * 0.08),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+            py: px(h * 0.03),
+          }}
+        >
+          <Box sx={{ width: px(w * 0.9) }}>
+            <Box component="form" noValidate onSubmit={entrar}>
+              <FormLogin formKey={formKey} />
+              <Box sx={{ mt: px(h * 0.04) }}>
+                <BtnEntrar />
+              </Box>
+            </Box>
+            <Typography variant="body2" sx={{ textAlign: 'center', mt: px(h * 0.03) }}>
+              Si olvidó su contraseña comuniquese con el administrador del sistema.
+            </Typography>
+          </Box>
+        </Box>
+        <Box component="footer" sx={{ bgcolor: '#020E58', py: px(h * 0.012) }}>
+          <Typography variant="body2" sx={{ color: '#FFFFFF', textAlign: 'center' }}>
+            From Brisanel
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,156 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setConfig, type AppConfig } from '../../config';
+import { installPreferenceStore } from '../../platform/preferences';
+import type { AppAction } from '../../state/actions';
+import { LoginAction } from '../../state/actions/auth_actions';
+import { StartPreloadAction } from '../../state/actions/preload_actions';
+import { AuthState } from '../../state/models/auth_state';
+import { PreloadState } from '../../state/models/preload_state';
+import { SnackbarState } from '../../state/models/snackbar_state';
+import { AppState } from '../../state/store/app_state';
+import { buildStore } from '../../state/store/app_store';
+import { MemoryPreferences } from '../../state/store/memory_preferences.fixture';
+import { json, startBackend, useBackend, type LocalBackend } from '../../utilities/backend.fixture';
+import Login from '.';
+
+let backend: LocalBackend;
+let configBefore: AppConfig;
+
+beforeEach(async () => {
+  installPreferenceStore(new MemoryPreferences());
+  backend = await startBackend();
+  backend.answer(json({ success: false, mensaje: 'Usuario o contraseña incorrectos' }));
+  configBefore = useBackend(backend.port);
+});
+
+afterEach(async () => {
+  setConfig(configBefore);
+  await backend.close();
+});
+
+/** The login page in a fresh store, with what the page itself dispatches recorded. */
+function renderLogin() {
+  const store = buildStore(
+    new AppState(AuthState.loggedOut, PreloadState.initial, SnackbarState.initial),
+  );
+  const dispatched: AppAction[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = (action) => {
+    dispatched.push(action as AppAction);
+    return dispatch(action);
+  };
+  render(
+    <Provider store={store}>
+      <Login />
+    </Provider>,
+  );
+  return {
+    store,
+    dispatched,
+    user: screen.getByRole('textbox', { name: 'Usuario' }),
+    pass: screen.getByLabelText('Contraseña') as HTMLInputElement,
+    entrar: screen.getByRole('button', { name: 'Entrar' }),
+  };
+}
+
+describe('Login', () => {
+  it('shows the fixed texts', () => {
+    renderLogin();
+    for (const text of [
+      'Ingresar tus datos para iniciar tu sesión.',
+      'Si olvidó su contraseña comuniquese con el administrador del sistema.',
+      'From Brisanel',
+    ]) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+    // Blanks are part of the texts.
+    const asIs = { normalizer: (text: string) => text };
+    expect(screen.getByText(' Contraseña', { ...asIs, selector: 'label' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Entrar' })).toHaveTextContent(/^Entrar $/, {
+      normalizeWhitespace: false,
+    });
+  });
+
+  it('marks both empty fields on "Entrar " and sends nothing', async () => {
+    const page = renderLogin();
+    await userEvent.click(page.entrar);
+    expect(await screen.findAllByText('Campo requerido')).toHaveLength(2);
+    expect(page.dispatched).toEqual([]);
+    expect(backend.seen).toEqual([]);
+  });
+
+  it('checks again only on the next submit', async () => {
+    const page = renderLogin();
+    await userEvent.type(page.user, 'ana');
+    await userEvent.click(page.entrar);
+    expect(await screen.findAllByText('Campo requerido')).toHaveLength(1);
+    await userEvent.type(page.pass, 'x');
+    expect(screen.getByText('Campo requerido')).toBeInTheDocument();
+    await userEvent.clear(page.user);
+    expect(screen.getAllByText('Campo requerido')).toHaveLength(1);
+    await userEvent.click(page.entrar);
+    await waitFor(() => expect(screen.getAllByText('Campo requerido')).toHaveLength(1));
+    expect(page.user).toHaveAccessibleDescription('Campo requerido');
+    expect(page.dispatched).toEqual([]);
+  });
+
+  it.each([
+    ['Usuario', 80],
+    ['Contraseña', 100],
+  ])('stops %s at %i characters', async (label, limit) => {
+    renderLogin();
+    const field = screen.getByLabelText(label) as HTMLInputElement;
+    await userEvent.type(field, 'a'.repeat(limit) + 'bc');
+    expect(field.value).toBe('a'.repeat(limit));
+  });
+
+  it('shows and hides the password without losing it', async () => {
+    const page = renderLogin();
+    await userEvent.type(page.pass, 'clave 1');
+    expect(page.pass).toHaveAttribute('type', 'password');
+    await userEvent.click(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+    expect(page.pass).toHaveAttribute('type', 'text');
+    expect(page.pass.value).toBe('clave 1');
+    await userEvent.click(screen.getByRole('button', { name: 'Ocultar contraseña' }));
+    expect(page.pass).toHaveAttribute('type', 'password');
+    expect(page.pass.value).toBe('clave 1');
+    expect(page.dispatched).toEqual([]);
+  });
+
+  it('moves from the user field to the password on its action key', async () => {
+    const page = renderLogin();
+    await userEvent.type(page.user, 'ana{Enter}');
+    expect(page.pass).toHaveFocus();
+    expect(page.pass).toHaveAttribute('enterkeyhint', 'done');
+    expect(screen.queryByText('Campo requerido')).toBeNull();
+    expect(page.dispatched).toEqual([]);
+  });
+
+  it.each([
+    ['the button', (page: ReturnType<typeof renderLogin>) => userEvent.click(page.entrar)],
+    [
+      'the done key',
+      (page: ReturnType<typeof renderLogin>) => userEvent.type(page.pass, '{Enter}'),
+    ],
+  ])('logs in with the texts as typed from %s', async (_how, submit) => {
+    const page = renderLogin();
+    await userEvent.type(page.user, ' ana ');
+    await userEvent.type(page.pass, '   ');
+    await submit(page);
+    await waitFor(() =>
+      expect(page.dispatched).toEqual([
+        StartPreloadAction('Solicitando Acceso...'),
+        LoginAction(' ana ', '   '),
+      ]),
+    );
+    // The refused exchange leaves the user on this page with both texts in place.
+    await waitFor(() => expect(page.store.getState().snackbar.isVisible).toBe(true));
+    expect(backend.seen).toHaveLength(1);
+    expect(page.store.getState().auth.isLogged).toBe(false);
+    expect((page.user as HTMLInputElement).value).toBe(' ana ');
+    expect(page.pass.value).toBe('   ');
+  });
+});

@@ -1,0 +1,17 @@
+import { Login as LoginIcon } from '@mui/icons-material';
+import { Box, Button } from '@mui/material';
+import { useScreen } from '../../../platform/screen';
+import { TextStyleTextBtn, Textbtnstyle, iconSizeInput } from '../../../utilities/styles';
+
+/** Submits the login form around it; always enabled. */
+export function BtnEntrar() {
+  const screen = useScreen();
+  return (
+    <Button type="submit" fullWidth sx={Textbtnstyle(screen)}>
+      <Box component="span" sx={{ ...TextStyleTextBtn(screen), whiteSpace: 'pre' }}>
+        {'Entrar '}
+      </Box>
+      <LoginIcon sx={{ color: '#FFFFFF', fontSize: `${iconSizeInput(screen)}px` }} />
+    </Button>
+  );
+}

@@ -1,0 +1,180 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { createHash } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConfig, type AppConfig } from '../../../config';
+import { installPreferenceStore } from '../../../platform/preferences';
+import { LoginAction } from '../../../state/actions/auth_actions';
+import { AuthState } from '../../../state/models/auth_state';
+import { PreloadState } from '../../../state/models/preload_state';
+import { SnackbarState } from '../../../state/models/snackbar_state';
+import { AppState } from '../../../state/store/app_state';
+import { buildStore } from '../../../state/store/app_store';
+import { MemoryPreferences } from '../../../state/store/memory_preferences.fixture';
+import {
+  json,
+  recordNavigation,
+  send,
+  startBackend,
+  useBackend,
+  type LocalBackend,
+  type RecordingNavigator,
+  type Reply,
+} from '../../../utilities/backend.fixture';
+import { md5Hex } from './s_login';
+
+const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
+
+let backend: LocalBackend;
+let config: AppConfig;
+let preferences: MemoryPreferences;
+let navigation: { navigator: RecordingNavigator; restore: () => void };
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  config = useBackend(backend.port, { appVersion: '2.4.1', appApk: 'apk-planta' });
+  preferences = new MemoryPreferences();
+  installPreferenceStore(preferences);
+  navigation = recordNavigation();
+});
+afterEach(() => {
+  navigation.restore();
+  setConfig(config);
+});
+
+/** A store as start-up builds it for a user who is not logged in, with every change kept. */
+function loginStore() {
+  const store = buildStore(
+    new AppState(AuthState.loggedOut, PreloadState.initial, SnackbarState.initial),
+  );
+  const states: AppState[] = [];
+  store.subscribe(() => states.push(store.getState()));
+  return { store, states };
+}
+
+/** Logs in and waits until the exchange has written the session record. */
+async function logIn(user: string, pass: string) {
+  const { store, states } = loginStore();
+  store.dispatch(LoginAction(user, pass));
+  await vi.waitFor(() => expect(preferences.writes).toHaveLength(1));
+  return { state: store.getState(), states };
+}
+
+describe('md5Hex', () => {
+  it.each(['', 'clave', 'contraseña ñÑ', 'año €', '\uD800'])('digest of %j', (text) => {
+    expect(md5Hex(text)).toBe(md5(text));
+  });
+
+  it('hashes the UTF-8 bytes, not Latin-1, in lower-case hex', () => {
+    // Digests of "ñ": UTF-8 C3 B1 and, for contrast, Latin-1 F1.
+    expect(md5Hex('ñ')).toBe('94e9342ecbb1458b6043ecd3bfcbc192');
+    expect(md5Hex('ñ')).not.toBe('edb907361219fb8d50279eabab0b83b1');
+  });
+});
+
+describe('the login exchange', () => {
+  it('posts user, digest, version and apk, form-encoded, without session headers', async () => {
+    backend.answer(json({ success: false, mensaje: 'Usuario o clave incorrecta' }));
+    await logIn('José Ñ', 'contraseña ñ');
+    const request = backend.seen.at(-1);
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe('/seguridad/appsaccess');
+    expect(request?.body).toBe(
+      `user=Jos%C3%A9+%C3%91&pass=${md5('contraseña ñ')}&version=2.4.1&apk=apk-planta`,
+    );
+    expect(request?.body).not.toContain('contrase');
+    const names = request?.headers.map(([name]) => name) ?? [];
+    expect(names).not.toContain('token');
+    expect(names).not.toContain('authorization');
+    expect(request?.headers).toContainEqual([
+      'content-type',
+      'application/x-www-form-urlencoded; charset=utf-8',
+    ]);
+  });
+
+  it('reduces the loading caption before the login itself', async () => {
+    backend.answer(json({ success: false, mensaje: 'No' }));
+    const { states } = await logIn('ana', 'clave');
+    expect(states[0]?.preload).toMatchObject({
+      isLoading: true,
+      tx_loading: 'Solicitando Acceso...',
+    });
+    expect(states[0]?.auth.isLogged).toBe(false);
+    expect(states[1]?.preload.isLoading).toBe(true);
+    expect(states[1]?.auth).toMatchObject({ isLogged: true, user: 'ana', pass: 'clave' });
+  });
+
+  const ACCEPTED = {
+    success: true,
+    mensaje: 'Bienvenido',
+    token: 'tok-7',
+    tx_nombre_usuario: 'Ana Pérez',
+    user: 'ana',
+  };
+
+  it('keeps an accepted session and leaves only "home" on the stack', async () => {
+    backend.answer(json(ACCEPTED));
+    const { state } = await logIn('ANA', 'clave');
+    expect(preferences.writes).toEqual([
+      ['data', '{"token":"tok-7","tx_nombre_usuario":"Ana Pérez","user":"ana"}'],
+    ]);
+    expect(navigation.navigator.calls).toEqual([['pushNamedAndRemoveUntil', 'home']]);
+    expect({ ...state.auth }).toEqual({
+      token: 'tok-7',
+      user: 'ana',
+      pass: 'clave',
+      tx_nombre_usuario: 'Ana Pérez',
+      isLogged: true,
+    });
+    expect(state.preload.isLoading).toBe(false);
+    expect(state.snackbar).toMatchObject({ message: 'Bienvenido', type: 'success' });
+  });
+
+  it.each<{ name: string; reply: Reply; notice: { message: string; type: string } }>([
+    {
+      name: 'refused by the backend',
+      reply: json({ success: false, mensaje: 'Usuario o clave incorrecta' }),
+      notice: { message: 'Usuario o clave incorrecta', type: 'warning' },
+    },
+    {
+      name: 'failed status',
+      reply: send(500, 'text/plain', 'fallo'),
+      notice: { message: 'Solicitud fallida con estado: 500', type: 'warning' },
+    },
+    {
+      name: 'not JSON',
+      reply: send(200, 'text/html', '<p>hola</p>'),
+      notice: { message: 'Conexión Fallida.', type: 'danger' },
+    },
+    {
+      name: 'accepted with a token that is not a text',
+      reply: json({ ...ACCEPTED, token: 77 }),
+      notice: { message: 'Conexión Fallida.', type: 'danger' },
+    },
+    {
+      name: 'accepted without the user',
+      reply: json({ success: true, mensaje: 'Bienvenido', token: 'tok-7', tx_nombre_usuario: 'A' }),
+      notice: { message: 'Conexión Fallida.', type: 'danger' },
+    },
+  ])('$name: logged out, the record "{}", no navigation', async ({ reply, notice }) => {
+    backend.answer(reply);
+    const { state, states } = await logIn('ana', 'clave');
+    expect(preferences.writes).toEqual([['data', '{}']]);
+    expect(navigation.navigator.calls).toEqual([]);
+    expect(states.some((s) => s.auth.isLogged)).toBe(true);
+    expect(state.auth).toMatchObject({ isLogged: false, token: '', user: '' });
+    expect(state.preload.isLoading).toBe(false);
+    expect(state.snackbar).toMatchObject({ ...notice, isVisible: true });
+  });
+
+  it('a password UTF-8 cannot hold still ends the exchange', async () => {
+    backend.answer(json({ success: false, mensaje: 'No' }));
+    const { state } = await logIn('ana', 'a\uD800');
+    expect(backend.seen.at(-1)?.body).toContain(`pass=${md5('a\uFFFD')}&`);
+    expect(state.preload.isLoading).toBe(false);
+  });
+});

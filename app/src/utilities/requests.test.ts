@@ -420,5 +420,9 @@ describe('header sets and bodies on the wire', () => {
     expect(result).toEqual(FAILED);
     expect(actions).toEqual([end, danger]);
     expect(backend.seen.length).toBe(before);
+    // The session token never reaches the console.
+    expect(consoleLines).toHaveLength(1);
+    expect(consoleLines[0]).toMatch(/^Error: /);
+    expect(consoleLines[0]).not.toContain('tok');
   });
 });

@@ -66,20 +66,41 @@ async function send(
   }
 }
 
+/** The failure's text for the console, with no header value in it (the token is a secret). */
+function failureText(error: unknown, headers: HeaderSet): string {
+  let text = error instanceof Error ? error.message : String(error);
+  for (const [, value] of headers) {
+    if (value !== '') text = text.split(value).join('***');
+  }
+  return text;
+}
+
 async function exchange(
   store: AppStore,
   method: 'GET' | 'POST',
   url: string,
-  init: RequestInit,
+  headers: HeaderSet,
+  body?: Fields,
 ): Promise<BackendResult> {
   try {
-    const { status, body, contentType } = await send(url, init);
+    const init: RequestInit =
+      body === undefined
+        ? { method, headers: Object.fromEntries(headers) }
+        : {
+            method,
+            headers: {
+              ...Object.fromEntries(headers),
+              'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+            },
+            body: formBody(body),
+          };
+    const { status, body: bytes, contentType } = await send(url, init);
     store.dispatch(EndPreloadAction());
     if (status !== 200) {
       store.dispatch(ShowSnackBarAction(`Solicitud fallida con estado: ${status}`, 'warning'));
       return failed();
     }
-    const answer = parseAnswer(decodeBody(body, contentType));
+    const answer = parseAnswer(decodeBody(bytes, contentType));
     if (answer.success === true) {
       if (method === 'POST')
         store.dispatch(ShowSnackBarAction(textForm(answer.mensaje), 'success'));
@@ -94,19 +115,15 @@ async function exchange(
   } catch (error) {
     store.dispatch(EndPreloadAction());
     store.dispatch(ShowSnackBarAction('Conexión Fallida.', 'danger'));
-    if (method === 'GET')
-      console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    if (method === 'GET') console.log(`Error: ${failureText(error, headers)}`);
     return failed();
   }
 }
 
-const headerInit = (headers: HeaderSet | null): Record<string, string> =>
-  Object.fromEntries(headers ?? []);
-
 /** The one place where backend requests are sent and their answers judged; never throws. */
 export const Requests = {
   Gett(store: AppStore, url: string, headers: HeaderSet): Promise<BackendResult> {
-    return exchange(store, 'GET', url, { method: 'GET', headers: headerInit(headers) });
+    return exchange(store, 'GET', url, headers);
   },
 
   Post(
@@ -115,13 +132,6 @@ export const Requests = {
     headers: HeaderSet | null,
     body: Fields,
   ): Promise<BackendResult> {
-    return exchange(store, 'POST', url, {
-      method: 'POST',
-      headers: {
-        ...headerInit(headers),
-        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-      },
-      body: formBody(body),
-    });
+    return exchange(store, 'POST', url, headers ?? [], body);
   },
 };

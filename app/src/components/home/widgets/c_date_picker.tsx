@@ -1,11 +1,16 @@
 // Loaded on the first opening of the date picker, so none of this is in the initial bundle.
 import '@fontsource/quicksand/400.css';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { usePickerContext, usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { esES } from '@mui/x-date-pickers/locales';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import type { PickersActionBarProps } from '@mui/x-date-pickers/PickersActionBar';
 import { startOfDay } from 'date-fns';
 import { es } from 'date-fns/locale';
+import { createContext, useContext } from 'react';
 
 const DARK_BLUE = '#020E58';
 
@@ -23,18 +28,56 @@ const actionButton = {
   '&:hover': { backgroundColor: DARK_BLUE },
 };
 
+const OnAccept = createContext<(fecha: Date) => void>(() => undefined);
+
 /** The date input supplies its own field; the picker shows only its dialog. */
 function NoField() {
   return null;
+}
+
+/**
+ * "Salir" and "Aceptar". The stock accept reports nothing when the day shown was kept, yet
+ * accepting it still means that day's midnight, which differs from a held time of day.
+ */
+function ActionBar({ actions, ...other }: PickersActionBarProps) {
+  const translations = usePickerTranslations();
+  const { value, acceptValueChanges, cancelValueChanges } = usePickerContext();
+  const onAccept = useContext(OnAccept);
+  const buttons = {
+    cancel: (
+      <Button key="cancel" onClick={cancelValueChanges} sx={actionButton}>
+        {translations.cancelButtonLabel}
+      </Button>
+    ),
+    accept: (
+      <Button
+        key="accept"
+        onClick={() => {
+          if (value) onAccept(startOfDay(value));
+          acceptValueChanges();
+        }}
+        sx={actionButton}
+      >
+        {translations.okButtonLabel}
+      </Button>
+    ),
+  };
+  return (
+    <DialogActions {...other}>
+      {actions?.map((action) =>
+        action === 'cancel' || action === 'accept' ? buttons[action] : null,
+      )}
+    </DialogActions>
+  );
 }
 
 export interface DatePickerDialogProps {
   initial: Date;
   min: Date;
   max: Date;
-  /** The picked day at local midnight. */
+  /** The accepted day at local midnight. */
   onAccept: (fecha: Date) => void;
-  /** Called once the dialog is closed, picked or not. */
+  /** Called once the dialog is closed, accepted or not. */
   onClose: () => void;
 }
 
@@ -47,21 +90,17 @@ export default function DatePickerDialog({
 }: DatePickerDialogProps) {
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es} localeText={localeText}>
-      <MobileDatePicker
-        open
-        defaultValue={initial}
-        minDate={min}
-        maxDate={max}
-        onAccept={(fecha) => {
-          // The calendar keeps the time of the starting value; a picked day means its midnight.
-          if (fecha) onAccept(startOfDay(fecha));
-        }}
-        onClose={onClose}
-        slots={{ field: NoField }}
-        slotProps={{
-          actionBar: { actions: ['cancel', 'accept'], sx: { '& .MuiButton-root': actionButton } },
-        }}
-      />
+      <OnAccept.Provider value={onAccept}>
+        <MobileDatePicker
+          open
+          defaultValue={initial}
+          minDate={min}
+          maxDate={max}
+          onClose={onClose}
+          slots={{ field: NoField, actionBar: ActionBar }}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </OnAccept.Provider>
     </LocalizationProvider>
   );
 }

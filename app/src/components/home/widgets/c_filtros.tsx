@@ -51,6 +51,8 @@ export function Filtros(props: FiltrosProps) {
         onOpen={ShowModal}
         onClose={cerrar}
         disableSwipeToOpen
+        // Closed, the sheet holds nothing: its selector must not fetch behind the home.
+        ModalProps={{ keepMounted: false }}
         slotProps={{
           paper: {
             role: 'dialog',

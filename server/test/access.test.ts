@@ -1,0 +1,247 @@
+import { Writable } from 'node:stream';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { formBody } from '../../app/src/utilities/text_form.js';
+import { passwordDigest } from '../src/db/seed.js';
+import { api, operador, startServer, turnoSur, type Headers } from './harness.js';
+
+const SESSION_ENDED = {
+  success: false,
+  mensaje: 'Sesión expirada. Ingrese nuevamente.',
+  in_out_sesion: true,
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('login', () => {
+  it('answers the session of each demo user', async () => {
+    const client = await startServer();
+    expect(await client.login()).toEqual({
+      success: true,
+      mensaje: 'Bienvenido, Carlos Muñoz.',
+      token: expect.stringMatching(/^[\w-]{43}$/),
+      tx_nombre_usuario: 'Carlos Muñoz',
+      user: 'operador',
+    });
+    // Login names ignore case and surrounding blanks; the answer gives the stored name.
+    expect(await client.login(' Turno.Sur ', turnoSur.password)).toMatchObject({
+      success: true,
+      tx_nombre_usuario: 'Ana Peña',
+      user: 'turno.sur',
+    });
+  });
+
+  it('takes the demo logins from the settings', async () => {
+    const client = await startServer({
+      demoUsers: [
+        { login: 'jefe', password: 'clave-jefe' },
+        { login: 'ayudante', password: 'clave-ayudante' },
+      ],
+    });
+    expect((await client.login('jefe', 'clave-jefe')).success).toBe(true);
+    expect((await client.login(operador.login, operador.password)).success).toBe(false);
+  });
+
+  it.each([
+    ['a wrong password', { pass: passwordDigest('otra') }, 'Usuario o contraseña incorrectos.'],
+    ['an unknown user', { user: 'nadie' }, 'Usuario o contraseña incorrectos.'],
+    ['an empty user', { user: '' }, 'Usuario o contraseña incorrectos.'],
+    [
+      'a pass that is not a digest',
+      { pass: operador.password },
+      'Usuario o contraseña incorrectos.',
+    ],
+    [
+      'another app version',
+      { version: '0.9.0' },
+      'La versión de la aplicación no es válida. Actualice la aplicación.',
+    ],
+    ['another apk', { apk: 'otra-app' }, 'Aplicación no autorizada.'],
+  ])('refuses %s', async (_case, change: Record<string, string>, mensaje) => {
+    const client = await startServer();
+    const fields = {
+      user: operador.login,
+      pass: passwordDigest(operador.password),
+      version: client.settings.appVersion,
+      apk: client.settings.appApk,
+      ...change,
+    };
+    const answer = await client.send({
+      method: 'POST',
+      url: '/seguridad/appsaccess',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: formBody(Object.entries(fields)),
+    });
+    expect(answer).toEqual({ success: false, mensaje, in_out_sesion: false });
+  });
+
+  it('limits attempts per login name and address', async () => {
+    const client = await startServer({ loginMaxAttempts: 3 });
+    for (let i = 0; i < 3; i += 1) {
+      expect((await client.login(operador.login, 'mal')).mensaje).toBe(
+        'Usuario o contraseña incorrectos.',
+      );
+    }
+    const throttled = await client.login();
+    expect(throttled).toMatchObject({ success: false, in_out_sesion: false });
+    expect(throttled.mensaje).toMatch(
+      /^Demasiados intentos de acceso\. Intente de nuevo en \d+ segundos\.$/,
+    );
+    // Another user at the same address, and the same user elsewhere, are not held back.
+    expect((await client.login(turnoSur.login, turnoSur.password)).success).toBe(true);
+    expect((await client.login(operador.login, operador.password, '10.0.0.9')).success).toBe(true);
+  });
+});
+
+describe('header sets', () => {
+  type Case = [string, Headers, string];
+  const appCases = (tokenHeader: 'token' | 'authorization', textHeader: string): Case[] => [
+    [
+      'no version',
+      { version: undefined },
+      'La versión de la aplicación no es válida. Actualice la aplicación.',
+    ],
+    [
+      'another version',
+      { version: '2.0.0' },
+      'La versión de la aplicación no es válida. Actualice la aplicación.',
+    ],
+    ['no apk', { apk: undefined }, 'Aplicación no autorizada.'],
+    [`no ${textHeader}`, { [textHeader]: undefined }, 'Acceso no autorizado.'],
+    [`a wrong ${textHeader}`, { [textHeader]: 'x' }, 'Acceso no autorizado.'],
+    [`no ${tokenHeader}`, { [tokenHeader]: undefined }, SESSION_ENDED.mensaje],
+    [`${tokenHeader} null`, { [tokenHeader]: 'null' }, SESSION_ENDED.mensaje],
+    [`an unknown ${tokenHeader}`, { [tokenHeader]: 'abc' }, SESSION_ENDED.mensaje],
+  ];
+
+  it.each(appCases('token', 'authorization'))('GET refuses %s', async (_case, headers, mensaje) => {
+    const client = await startServer();
+    const token = await client.token();
+    const answer = await client.get('/produccion/getlistaplantauser', [], token, headers);
+    expect(answer).toEqual({
+      success: false,
+      mensaje,
+      in_out_sesion: mensaje === SESSION_ENDED.mensaje,
+    });
+  });
+
+  it.each(appCases('authorization', 'access'))(
+    'POST refuses %s',
+    async (_case, headers, mensaje) => {
+      const client = await startServer();
+      const token = await client.token();
+      const answer = await client.post(
+        '/produccion/deleteparada',
+        [['co_parada', '1']],
+        token,
+        headers,
+      );
+      expect(answer).toEqual({
+        success: false,
+        mensaje,
+        in_out_sesion: mensaje === SESSION_ENDED.mensaje,
+      });
+    },
+  );
+
+  it('checks the configured texts, not built-in ones', async () => {
+    const client = await startServer({ appAuthorization: 'planta-7', appAccess: 'acceso-7' });
+    const token = await client.token();
+    expect((await api.plantas(client, token)).success).toBe(true);
+    const defaults = { authorization: 'norvek-autoclave-app' };
+    expect((await client.get('/produccion/getlistaplantauser', [], token, defaults)).mensaje).toBe(
+      'Acceso no autorizado.',
+    );
+  });
+
+  it('ends a session after the token lifetime', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const client = await startServer({ tokenTtlSeconds: 60 });
+    const token = await client.token();
+    vi.setSystemTime(Date.now() + 59_000);
+    expect((await api.plantas(client, token)).success).toBe(true);
+    vi.setSystemTime(Date.now() + 2_000);
+    expect(await api.plantas(client, token)).toEqual(SESSION_ENDED);
+    expect(await api.delete(client, token, '1')).toEqual(SESSION_ENDED);
+  });
+});
+
+describe('cambioclave', () => {
+  const change = (current: string, next: string) => [
+    ['pass', passwordDigest(next)] as const,
+    ['passactual', passwordDigest(current)] as const,
+  ];
+
+  it('stores the new password, keeps this session and ends the others', async () => {
+    const client = await startServer();
+    const [token, other] = [await client.token(), await client.token()];
+    const answer = await client.post(
+      '/seguridad/cambioclave',
+      change(operador.password, 'nueva-clave'),
+      token,
+    );
+    expect(answer).toEqual({ success: true, mensaje: 'Contraseña actualizada.' });
+    expect((await api.plantas(client, token)).success).toBe(true);
+    expect(await api.plantas(client, other)).toEqual(SESSION_ENDED);
+    expect((await client.login(operador.login, operador.password)).success).toBe(false);
+    expect((await client.login(operador.login, 'nueva-clave')).success).toBe(true);
+  });
+
+  it.each([
+    [
+      'a wrong current password',
+      change('otra', 'nueva-clave'),
+      'La contraseña actual no es correcta.',
+    ],
+    [
+      'the same password',
+      change(operador.password, operador.password),
+      'La nueva contraseña debe ser distinta de la actual.',
+    ],
+    [
+      'no new digest',
+      [['passactual', passwordDigest(operador.password)] as const],
+      'Datos incompletos.',
+    ],
+  ])('refuses %s', async (_case, fields, mensaje) => {
+    const client = await startServer();
+    const token = await client.token();
+    expect(await client.post('/seguridad/cambioclave', fields, token)).toEqual({
+      success: false,
+      mensaje,
+      in_out_sesion: false,
+    });
+    expect((await client.login()).success).toBe(true);
+  });
+});
+
+it('keeps tokens, digests and passwords out of the log', async () => {
+  let log = '';
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      log += chunk.toString();
+      done();
+    },
+  });
+  const client = await startServer({ logLevel: 'trace' }, { logStream });
+  const token = await client.token();
+  await api.plantas(client, token);
+  await client.post(
+    '/seguridad/cambioclave',
+    [
+      ['pass', passwordDigest('x1y2z3')],
+      ['passactual', passwordDigest(operador.password)],
+    ],
+    token,
+  );
+  expect(log).toContain('/produccion/getlistaplantauser');
+  for (const secret of [
+    token,
+    passwordDigest(operador.password),
+    passwordDigest('x1y2z3'),
+    operador.password,
+  ]) {
+    expect(log).not.toContain(secret);
+  }
+});

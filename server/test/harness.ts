@@ -1,0 +1,195 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterEach } from 'vitest';
+import { dateTimeText, formBody, queryString } from '../../app/src/utilities/text_form.js';
+import { passwordDigest } from '../src/db/seed.js';
+import { buildServer, type BuildOptions } from '../src/server.js';
+import { defaults, type Settings } from '../src/settings.js';
+
+export { dateTimeText };
+
+const open: FastifyInstance[] = [];
+const dirs: string[] = [];
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()));
+  dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true }));
+});
+
+export function tempDbPath(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvek-test-'));
+  dirs.push(dir);
+  return path.join(dir, 'norvek.sqlite');
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...defaults, dbPath: tempDbPath(), logLevel: 'silent', ...overrides };
+}
+
+/** A seeded server over a fresh temporary database, closed after the test. */
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<Client> {
+  const settings = testSettings(overrides);
+  return serve(settings, options);
+}
+
+export async function serve(settings: Settings, options: BuildOptions = {}): Promise<Client> {
+  const app = await buildServer(settings, options);
+  open.push(app);
+  return new Client(app, settings);
+}
+
+export type Fields = ReadonlyArray<readonly [string, string]>;
+export type Headers = Record<string, string | undefined>;
+export type Json = Record<string, unknown> & { data?: Array<Record<string, unknown>> };
+
+export const [operador, turnoSur] = defaults.demoUsers;
+
+/** Today at a time of day, as the home screen sends it. */
+export const today = (): string => dateTimeText(new Date());
+export const yesterday = (): string => {
+  const now = new Date();
+  return dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 9, 30));
+};
+
+/** Talks to the server the way the app does: its query and body encoding, its header sets. */
+export class Client {
+  constructor(
+    readonly app: FastifyInstance,
+    readonly settings: Settings,
+  ) {}
+
+  async login(user = operador.login, password = operador.password, remoteAddress?: string) {
+    const answer = await this.send({
+      method: 'POST',
+      url: '/seguridad/appsaccess',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      payload: formBody([
+        ['user', user],
+        ['pass', passwordDigest(password)],
+        ['version', this.settings.appVersion],
+        ['apk', this.settings.appApk],
+      ]),
+      ...(remoteAddress ? { remoteAddress } : {}),
+    });
+    return answer;
+  }
+
+  async token(user = operador.login, password = operador.password): Promise<string> {
+    const answer = await this.login(user, password);
+    if (typeof answer.token !== 'string') throw new Error(`login refused: ${answer.mensaje}`);
+    return answer.token;
+  }
+
+  getHeaders(token: string): Headers {
+    return {
+      version: this.settings.appVersion,
+      apk: this.settings.appApk,
+      token,
+      authorization: this.settings.appAuthorization,
+    };
+  }
+
+  postHeaders(token: string): Headers {
+    return {
+      authorization: token,
+      version: this.settings.appVersion,
+      apk: this.settings.appApk,
+      access: this.settings.appAccess,
+    };
+  }
+
+  get(path: string, fields: Fields, token: string, headers: Headers = {}): Promise<Json> {
+    return this.send({
+      method: 'GET',
+      url: path + queryString(fields),
+      headers: clean({ ...this.getHeaders(token), ...headers }),
+    });
+  }
+
+  post(path: string, fields: Fields, token: string, headers: Headers = {}): Promise<Json> {
+    return this.send({
+      method: 'POST',
+      url: path,
+      headers: clean({
+        ...this.postHeaders(token),
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        ...headers,
+      }),
+      payload: formBody(fields),
+    });
+  }
+
+  /** Every protocol answer is a 200 JSON object. */
+  async send(options: InjectOptions): Promise<Json> {
+    const response: LightMyRequestResponse = await this.app.inject(options);
+    if (response.statusCode !== 200) {
+      throw new Error(`status ${response.statusCode}: ${response.body}`);
+    }
+    return response.json<Json>();
+  }
+}
+
+/** Drops headers set to undefined, so a test can leave one out. */
+function clean(headers: Headers): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+}
+
+/** Shortcuts for the endpoints, with the fields in the app's order. */
+export const api = {
+  plantas: (c: Client, t: string) => c.get('/produccion/getlistaplantauser', [], t),
+  paradas: (c: Client, t: string, planta: string, search = '', fecha = today()) =>
+    c.get(
+      '/produccion/getlistparadas',
+      [
+        ['fe_produccion', fecha],
+        ['tx_search', search],
+        ['co_planta', planta],
+      ],
+      t,
+    ),
+  coches: (c: Client, t: string, planta: string, search = '', fecha = today(), codigo = 'null') =>
+    c.get(
+      '/produccion/getlistcochestraza',
+      [
+        ['co_inventario', codigo],
+        ['tx_search', search],
+        ['fe_produccion', fecha],
+        ['co_planta', planta],
+      ],
+      t,
+    ),
+  autoclaves: (c: Client, t: string, planta: string, fecha = today()) =>
+    c.get(
+      '/produccion/getlistautoclave',
+      [
+        ['co_planta', planta],
+        ['fe_produccion', fecha],
+      ],
+      t,
+    ),
+  save: (
+    c: Client,
+    t: string,
+    f: { autoclave: string; parada: string; planta: string; items: string; fecha?: string },
+  ) =>
+    c.post(
+      '/produccion/savecocheparada',
+      [
+        ['co_autoclave', f.autoclave],
+        ['nu_parada', f.parada],
+        ['fe_produccion', f.fecha ?? today()],
+        ['co_planta', f.planta],
+        ['items', f.items],
+      ],
+      t,
+    ),
+  delete: (c: Client, t: string, coParada: string) =>
+    c.post('/produccion/deleteparada', [['co_parada', coParada]], t),
+};

@@ -113,7 +113,12 @@ export function InputStyle(screen: Screen): InputTheme {
               focusedError: focusedErrorBorder,
             }),
           },
-          input: { padding: contentPadding },
+          // An adornment beside the text brings its own spacing.
+          input: ({ ownerState }) => ({
+            padding: contentPadding,
+            ...(ownerState.startAdornment ? { paddingLeft: 0 } : {}),
+            ...(ownerState.endAdornment ? { paddingRight: 0 } : {}),
+          }),
           adornedStart: { paddingLeft: contentPadding },
           adornedEnd: { paddingRight: contentPadding },
           notchedOutline: { fontSize: px(labelSize), paddingLeft: px(floatingInset - 6) },

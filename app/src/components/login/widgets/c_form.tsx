@@ -1,8 +1,8 @@
 import { Password, Person, Visibility, VisibilityOff } from '@mui/icons-material';
 import { IconButton, InputAdornment, Stack, TextField } from '@mui/material';
-import { useEffect, useState, type KeyboardEvent } from 'react';
-import { Controller, type UseFormReturn } from 'react-hook-form';
-import { useScreen, type Screen } from '../../../platform/screen';
+import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useController, type UseFormReturn } from 'react-hook-form';
+import { useScreen } from '../../../platform/screen';
 import { TextEntrada, iconSizeInput } from '../../../utilities/styles';
 
 export interface LoginFields {
@@ -13,34 +13,84 @@ export interface LoginFields {
 /** The login form's handle, made once by the page. */
 export type LoginFormKey = UseFormReturn<LoginFields>;
 
-const requerido = { required: 'Campo requerido' } as const;
+interface LoginFieldProps {
+  formKey: LoginFormKey;
+  name: keyof LoginFields;
+  label: string;
+  icon: ReactNode;
+  maxLength: number;
+  enterKeyHint: 'next' | 'done';
+  autoComplete: string;
+  hidden?: boolean;
+  trailing?: ReactNode;
+  onKeyDown?: (event: KeyboardEvent) => void;
+}
 
-/** Typed text left-aligned; the label waits beside the leading icon until it floats. */
-function fieldLook(screen: Screen) {
-  const icon = iconSizeInput(screen);
+/** One required text of the form; its label waits beside the icon until the field is used. */
+function LoginField(props: LoginFieldProps) {
+  const screen = useScreen();
+  const { field, fieldState } = useController({
+    name: props.name,
+    control: props.formKey.control,
+    rules: { required: 'Campo requerido' },
+  });
+  const { ref, onBlur, ...bound } = field;
+  const [focused, setFocused] = useState(false);
   const padding = screen.width * 0.035;
-  return {
-    input: { ...TextEntrada(screen), textAlign: 'left' as const },
-    icon: { fontSize: `${icon}px` },
-    label: {
-      whiteSpace: 'pre',
-      '&:not(.MuiInputLabel-shrink)': {
-        // MUI keeps 8 px between a start adornment and the text.
-        transform: `translate(${padding + icon + 8}px, ${padding}px) scale(1)`,
-      },
-    },
-  };
+  return (
+    <TextField
+      {...bound}
+      inputRef={ref}
+      label={props.label}
+      type={props.hidden ? 'password' : 'text'}
+      fullWidth
+      error={fieldState.error !== undefined}
+      helperText={fieldState.error?.message}
+      onKeyDown={props.onKeyDown}
+      onFocus={() => setFocused(true)}
+      onBlur={() => {
+        setFocused(false);
+        onBlur();
+      }}
+      slotProps={{
+        inputLabel: {
+          shrink: focused || field.value !== '',
+          sx: {
+            whiteSpace: 'pre',
+            '&:not(.MuiInputLabel-shrink)': {
+              // MUI keeps 8 px between a start adornment and the text.
+              transform: `translate(${padding + iconSizeInput(screen) + 8}px, ${padding}px) scale(1)`,
+            },
+          },
+        },
+        htmlInput: {
+          maxLength: props.maxLength,
+          enterKeyHint: props.enterKeyHint,
+          autoComplete: props.autoComplete,
+          autoCapitalize: 'none',
+          spellCheck: false,
+          style: { ...TextEntrada(screen), textAlign: 'left' },
+        },
+        input: {
+          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
+          endAdornment: props.trailing && (
+            <InputAdornment position="end">{props.trailing}</InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
 }
 
 export function FormLogin({ formKey }: { formKey: LoginFormKey }) {
   const screen = useScreen();
   const [hidePass, setHidePass] = useState(true);
-  const look = fieldLook(screen);
+  const icon = { fontSize: `${iconSizeInput(screen)}px` };
 
   // The texts do not outlive the form: once it is gone for good, nothing typed stays behind.
   useEffect(() => () => formKey.reset({ user: '', pass: '' }), [formKey]);
 
-  const nextField = (event: KeyboardEvent) => {
+  const toPassword = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     formKey.setFocus('pass');
@@ -48,85 +98,35 @@ export function FormLogin({ formKey }: { formKey: LoginFormKey }) {
 
   return (
     <Stack spacing={`${screen.height * 0.025}px`}>
-      <Controller
+      <LoginField
+        formKey={formKey}
         name="user"
-        control={formKey.control}
-        rules={requerido}
-        render={({ field: { ref, ...field }, fieldState }) => (
-          <TextField
-            {...field}
-            inputRef={ref}
-            label="Usuario"
-            fullWidth
-            error={fieldState.error !== undefined}
-            helperText={fieldState.error?.message}
-            onKeyDown={nextField}
-            slotProps={{
-              inputLabel: { sx: look.label },
-              htmlInput: {
-                maxLength: 80,
-                enterKeyHint: 'next',
-                autoComplete: 'username',
-                autoCapitalize: 'none',
-                spellCheck: false,
-                style: look.input,
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Person sx={look.icon} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        )}
+        label="Usuario"
+        icon={<Person sx={icon} />}
+        maxLength={80}
+        enterKeyHint="next"
+        autoComplete="username"
+        onKeyDown={toPassword}
       />
-      <Controller
+      {/* Enter (the done key) submits the surrounding form, like the button. */}
+      <LoginField
+        formKey={formKey}
         name="pass"
-        control={formKey.control}
-        rules={requerido}
-        render={({ field: { ref, ...field }, fieldState }) => (
-          <TextField
-            {...field}
-            inputRef={ref}
-            label=" Contraseña"
-            type={hidePass ? 'password' : 'text'}
-            fullWidth
-            error={fieldState.error !== undefined}
-            helperText={fieldState.error?.message}
-            slotProps={{
-              inputLabel: { sx: look.label },
-              // Enter (the done key) submits the surrounding form, like the button.
-              htmlInput: {
-                maxLength: 100,
-                enterKeyHint: 'done',
-                autoComplete: 'current-password',
-                autoCapitalize: 'none',
-                spellCheck: false,
-                style: look.input,
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Password sx={look.icon} />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      edge="end"
-                      aria-label={hidePass ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-                      onClick={() => setHidePass((hidden) => !hidden)}
-                    >
-                      {hidePass ? <VisibilityOff sx={look.icon} /> : <Visibility sx={look.icon} />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        )}
+        label=" Contraseña"
+        icon={<Password sx={icon} />}
+        maxLength={100}
+        enterKeyHint="done"
+        autoComplete="current-password"
+        hidden={hidePass}
+        trailing={
+          <IconButton
+            edge="end"
+            aria-label={hidePass ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            onClick={() => setHidePass((hidden) => !hidden)}
+          >
+            {hidePass ? <VisibilityOff sx={icon} /> : <Visibility sx={icon} />}
+          </IconButton>
+        }
       />
     </Stack>
   );

@@ -1,3 +1,6 @@
+import { TextField } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   BorderSide,
@@ -6,9 +9,11 @@ import {
   OutlineInputBorder,
   Rect,
   boxShadowCss,
+  decoratedInputCss,
   flatShadow,
   raisedShadow,
 } from './decorated_input_border';
+import { buildTheme } from './theme';
 
 const outline = (color = '#07145D', radius = 40) =>
   new OutlineInputBorder(new BorderSide(color, 1, 'solid', -1), radius);
@@ -72,4 +77,28 @@ describe('DecoratedInputBorder', () => {
       expect(boxShadowCss(shadow)).toBe(css);
     },
   );
+});
+
+describe('decoratedInputCss', () => {
+  it('dresses a field of the root theme in flat borders that change colour with focus', () => {
+    const idle = new DecoratedInputBorder(outline('#F5F5F5', 40), flatShadow);
+    const focused = new DecoratedInputBorder(outline('#07145D', 40), flatShadow);
+    render(
+      <ThemeProvider theme={buildTheme({ width: 400, height: 800 })}>
+        <TextField
+          label="Buscar"
+          sx={{ '& .MuiOutlinedInput-root': decoratedInputCss({ enabled: idle, focused }) }}
+        />
+      </ThemeProvider>,
+    );
+    const input = screen.getByRole('textbox', { name: 'Buscar' });
+    const root = input.parentElement!;
+    const outlineColor = () => getComputedStyle(root.querySelector('fieldset')!).borderTopColor;
+    expect(getComputedStyle(root).boxShadow).toMatch(/^0px 0px 0px 0px #cfd8dc$/i);
+    expect(getComputedStyle(root).borderRadius).toBe('40px');
+    expect(outlineColor()).toBe('rgb(245, 245, 245)');
+    act(() => input.focus());
+    expect(outlineColor()).toBe('rgb(7, 20, 93)');
+    expect(getComputedStyle(root.querySelector('fieldset')!).borderTopWidth).toBe('1px');
+  });
 });

@@ -1,16 +1,16 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import {
+  json,
+  startBackend,
+  useBackend as pointAppAt,
+  type SeenRequest,
+} from '../utilities/backend.fixture';
+import { setConfig } from '../config';
 
-import { defaultConfig, getConfig, setConfig, type AppConfig } from '../config';
-
-/** One request as it reached the backend, the query left exactly as it was written. */
-export interface ReceivedRequest {
-  method: string;
+/** One request as it reached the backend, its path and still-encoded query apart. */
+export interface ReceivedRequest extends SeenRequest {
   path: string;
   /** The raw query after "?", still encoded. */
   query: string;
-  headers: IncomingHttpHeaders;
-  body: string;
 }
 
 /** The JSON answer of a path, given the request; a path without one answers 404. */
@@ -25,42 +25,31 @@ export interface LocalBackend {
   close(): Promise<void>;
 }
 
+function received(request: SeenRequest): ReceivedRequest {
+  const mark = request.url.indexOf('?');
+  return {
+    ...request,
+    path: mark < 0 ? request.url : request.url.slice(0, mark),
+    query: mark < 0 ? '' : request.url.slice(mark + 1),
+  };
+}
+
 /**
- * A real HTTP backend on 127.0.0.1 for component tests; the app's configuration points at it
- * until it is closed.
+ * The local HTTP backend answering by path, for screens that call several endpoints; the
+ * app's configuration points at it until it is closed.
  */
 export async function startLocalBackend(): Promise<LocalBackend> {
   const answers = new Map<string, Answer>();
   const requests: ReceivedRequest[] = [];
-  const previous: AppConfig = getConfig();
-
-  const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const raw = req.url ?? '/';
-      const mark = raw.indexOf('?');
-      const request: ReceivedRequest = {
-        method: req.method ?? 'GET',
-        path: mark < 0 ? raw : raw.slice(0, mark),
-        query: mark < 0 ? '' : raw.slice(mark + 1),
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      requests.push(request);
-      const answer = answers.get(request.path);
-      if (!answer) {
-        res.writeHead(404).end();
-        return;
-      }
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify(answer(request)));
-    });
+  const backend = await startBackend();
+  const previous = pointAppAt(backend.port);
+  backend.answer((seen, response) => {
+    const request = received(seen);
+    requests.push(request);
+    const answer = answers.get(request.path);
+    if (answer) json(answer(request))(seen, response);
+    else response.writeHead(404).end();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  setConfig({ ...defaultConfig, backend: `127.0.0.1:${port}` });
-
   return {
     requests,
     answer(path, answer) {
@@ -69,10 +58,7 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     to: (path) => requests.filter((request) => request.path === path),
     close() {
       setConfig(previous);
-      server.closeAllConnections();
-      return new Promise<void>((resolve, reject) =>
-        server.close((error) => (error ? reject(error) : resolve())),
-      );
+      return backend.close();
     },
   };
 }

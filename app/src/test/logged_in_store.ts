@@ -4,16 +4,15 @@ import { PreloadState } from '../state/models/preload_state';
 import { SnackbarState } from '../state/models/snackbar_state';
 import { AppState } from '../state/store/app_state';
 import { buildStore, type RootStore } from '../state/store/app_store';
+import { MemoryPreferences } from '../state/store/memory_preferences.fixture';
 
-/** A real store with a logged-in session, and the preference texts its middleware writes. */
-export function loggedInStore(user = 'operario'): { store: RootStore; saved: Map<string, string> } {
-  const saved = new Map<string, string>();
-  installPreferenceStore({
-    get: async (key) => saved.get(key) ?? null,
-    set: async (key, value) => {
-      saved.set(key, value);
-    },
-  });
+/** A real store with a logged-in session, and the preference store its middleware writes to. */
+export function loggedInStore(user = 'operario'): {
+  store: RootStore;
+  preferences: MemoryPreferences;
+} {
+  const preferences = new MemoryPreferences();
+  installPreferenceStore(preferences);
   const auth = new AuthState({
     token: 'token-de-prueba',
     user,
@@ -23,6 +22,6 @@ export function loggedInStore(user = 'operario'): { store: RootStore; saved: Map
   });
   return {
     store: buildStore(new AppState(auth, PreloadState.initial, SnackbarState.initial)),
-    saved,
+    preferences,
   };
 }

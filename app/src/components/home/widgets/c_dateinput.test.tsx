@@ -36,7 +36,8 @@ function showInput(fecha: Date) {
 
 async function openPicker() {
   await userEvent.click(screen.getByRole('button', { name: 'Elegir fecha' }));
-  return screen.findByRole('dialog', { name: 'Seleccionar fecha' });
+  // The first opening loads the picker's module.
+  return screen.findByRole('dialog', { name: 'Seleccionar fecha' }, { timeout: 10_000 });
 }
 
 const day = (dialog: HTMLElement, n: number) =>

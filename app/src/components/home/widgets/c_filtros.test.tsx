@@ -69,7 +69,12 @@ async function openSheet() {
 
 async function pickDay(sheet: HTMLElement, day: number) {
   await userEvent.click(within(sheet).getByRole('button', { name: 'Elegir fecha' }));
-  const picker = await screen.findByRole('dialog', { name: 'Seleccionar fecha' });
+  // The first opening loads the picker's module.
+  const picker = await screen.findByRole(
+    'dialog',
+    { name: 'Seleccionar fecha' },
+    { timeout: 10_000 },
+  );
   await userEvent.click(within(picker).getByRole('gridcell', { name: String(day) }));
   await userEvent.click(within(picker).getByRole('button', { name: 'Aceptar' }));
   await waitFor(() => expect(picker).not.toBeInTheDocument());

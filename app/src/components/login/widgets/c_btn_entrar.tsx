@@ -1,5 +1,6 @@
-import { Login as LoginIcon } from '@mui/icons-material';
-import { Box, Button } from '@mui/material';
+import LoginIcon from '@mui/icons-material/Login';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { useScreen } from '../../../platform/screen';
 import { TextStyleTextBtn, Textbtnstyle, iconSizeInput } from '../../../utilities/styles';
 

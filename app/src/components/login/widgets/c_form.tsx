@@ -1,5 +1,11 @@
-import { Password, Person, Visibility, VisibilityOff } from '@mui/icons-material';
-import { IconButton, InputAdornment, Stack, TextField } from '@mui/material';
+import Password from '@mui/icons-material/Password';
+import Person from '@mui/icons-material/Person';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useController, type UseFormReturn } from 'react-hook-form';
 import { useScreen } from '../../../platform/screen';

@@ -1,21 +1,20 @@
 import GppMaybe from '@mui/icons-material/GppMaybe';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import { lazy, useEffect, type ReactNode } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
 import { Btnback } from './components/back_btn';
 import Login from './components/login';
 import {
   navigatorKey,
   pageRoute,
-  usePageRoute,
+  usePage,
   type PageRoute,
   type RouteArguments,
   type RouteSettings,
 } from './platform/navigator';
 import { useScreen } from './platform/screen';
 import { ShowSnackBarAction } from './state/actions/snackbar_actions';
-import type { AppState } from './state/store/app_state';
 import type { AppStore } from './state/store/app_store';
 
 // Screens behind the login load on demand, so the first page starts light.
@@ -24,12 +23,19 @@ const CambioClave = lazy(() => import('./components/cambio_clave'));
 const Trasabilidad = lazy(() => import('./components/trasabilidad'));
 const AddCoche = lazy(() => import('./components/add_coche'));
 
-/** Shows the page to a logged-in user; anyone else is sent to the login page. */
+/**
+ * Shows the page to a logged-in user; anyone else is sent to the login page. The session is
+ * read when the page is shown, first or again: a session that ends while the page is on top
+ * is left to whoever ends it, who also leaves the page.
+ */
 function Guarded({ page }: { page: ReactNode }) {
-  const isLogged = useSelector((state: AppState) => state.auth.isLogged);
   const store = useStore() as AppStore;
-  const route = usePageRoute();
+  const { route, isCurrent } = usePage();
+  const [allowed, setAllowed] = useState(() => store.getState().auth.isLogged);
   useEffect(() => {
+    if (!isCurrent) return;
+    const isLogged = store.getState().auth.isLogged;
+    setAllowed(isLogged);
     if (isLogged) return;
     // After the current work: by then the user or the system may already have moved on.
     const task = setTimeout(() => {
@@ -39,8 +45,8 @@ function Guarded({ page }: { page: ReactNode }) {
       navigator.pushReplacement(Routes.generateRoute({ name: '/' }));
     });
     return () => clearTimeout(task);
-  }, [isLogged, route, store]);
-  return isLogged ? page : null;
+  }, [isCurrent, route, store]);
+  return allowed ? page : null;
 }
 
 /** The page of a name the table does not hold. */

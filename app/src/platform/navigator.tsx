@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   Suspense,
   useContext,
   useLayoutEffect,
@@ -69,17 +70,39 @@ function entryFor(route: PageRoute, slides = true): Entry {
   return { key: nextKey++, route, slides, leave, left };
 }
 
-const RouteContext = createContext<PageRoute | null>(null);
+/** The page a component is on: its route and whether it is the top page. */
+export interface PageInfo {
+  readonly route: PageRoute;
+  readonly isCurrent: boolean;
+}
 
-/** The route of the page this component is on. */
-export function usePageRoute(): PageRoute {
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('usePageRoute outside a page');
-  return route;
+const PageContext = createContext<PageInfo | null>(null);
+
+export function usePage(): PageInfo {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside a page of the Navigator');
+  return page;
 }
 
 // Pages beneath the top keep their layout (and so their scroll positions) but are not painted.
 const BENEATH: CSSProperties = { visibility: 'hidden' };
+
+const PageSlot = memo(function PageSlot({ entry, top }: { entry: Entry; top: boolean }) {
+  const page = useMemo(() => ({ route: entry.route, isCurrent: top }), [entry.route, top]);
+  return (
+    <div
+      className="nav-page"
+      data-slides={entry.slides || undefined}
+      style={top ? undefined : BENEATH}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+    >
+      <PageContext.Provider value={page}>
+        <Suspense fallback={null}>{entry.route.page}</Suspense>
+      </PageContext.Provider>
+    </div>
+  );
+});
 
 interface NavigatorProps {
   /** Name of the one page the stack starts with; read on the first render only. */
@@ -135,23 +158,9 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
 
   return (
     <div className="nav-stack">
-      {stack.map((entry, index) => {
-        const top = index === stack.length - 1;
-        return (
-          <div
-            key={entry.key}
-            className="nav-page"
-            data-slides={entry.slides || undefined}
-            style={top ? undefined : BENEATH}
-            aria-hidden={top ? undefined : true}
-            inert={!top}
-          >
-            <RouteContext.Provider value={entry.route}>
-              <Suspense fallback={null}>{entry.route.page}</Suspense>
-            </RouteContext.Provider>
-          </div>
-        );
-      })}
+      {stack.map((entry, index) => (
+        <PageSlot key={entry.key} entry={entry} top={index === stack.length - 1} />
+      ))}
     </div>
   );
 }

@@ -1,0 +1,42 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SPLASH_ID } from './platform/splash';
+import { EndPreloadAction, StartPreloadAction } from './state/actions/preload_actions';
+import { isolate, renderApp, storeWith } from './shell.fixture';
+
+beforeEach(() => {
+  isolate();
+});
+
+describe('MyApp', () => {
+  it('releases the start-up splash once it has drawn', () => {
+    const splash = document.createElement('div');
+    splash.id = SPLASH_ID;
+    document.body.append(splash);
+    renderApp(storeWith());
+    expect(document.getElementById(SPLASH_ID)).toBeNull();
+  });
+
+  it('hides the pages behind the loading overlay without unmounting them', async () => {
+    const user = userEvent.setup();
+    const { store } = renderApp(storeWith());
+    await user.type(screen.getByRole('textbox', { name: 'Usuario' }), 'operario');
+
+    act(() => {
+      store.dispatch(StartPreloadAction('Cargando...'));
+      store.dispatch(StartPreloadAction('Cargado datos...'));
+    });
+    const overlay = screen.getByRole('status');
+    expect(overlay).toHaveTextContent('Cargado datos...');
+    expect(overlay.querySelector('img')).toHaveAttribute('src', 'assets/images/loading.gif');
+    expect(screen.queryByRole('textbox', { name: 'Usuario' })).toBeNull();
+    const field = screen.getByLabelText('Usuario');
+    expect(field).not.toBeVisible();
+    expect(field).toHaveValue('operario');
+
+    act(() => void store.dispatch(EndPreloadAction()));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Usuario' })).toHaveValue('operario');
+  });
+});

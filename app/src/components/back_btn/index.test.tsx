@@ -1,0 +1,23 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { beforeEach, expect, it } from 'vitest';
+import { Navigator } from '../../platform/navigator';
+import { Routes } from '../../routes';
+import { isolate, nav, storeWith } from '../../shell.fixture';
+
+beforeEach(() => {
+  isolate();
+});
+
+it('stays on the only page there is', async () => {
+  const user = userEvent.setup();
+  render(
+    <Provider store={storeWith()}>
+      <Navigator initialRoute="sin ruta" onGenerateRoute={Routes.generateRoute} />
+    </Provider>,
+  );
+  await user.click(screen.getByRole('button', { name: 'Atrás' }));
+  expect(screen.getByText('sin ruta')).toBeVisible();
+  expect(nav().canPop()).toBe(false);
+});

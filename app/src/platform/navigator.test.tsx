@@ -1,0 +1,137 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import {
+  Navigator,
+  navigatorKey,
+  pageRoute,
+  type NavigatorState,
+  type RouteSettings,
+} from './navigator';
+
+function Page({ name }: { name: string }) {
+  return (
+    <main aria-label={name}>
+      <label>
+        Nota <input />
+      </label>
+    </main>
+  );
+}
+
+const seen: RouteSettings[] = [];
+
+function generate(settings: RouteSettings) {
+  seen.push(settings);
+  return pageRoute(<Page name={settings.name ?? 'null'} />);
+}
+
+function start(initialRoute = 'a'): NavigatorState {
+  render(<Navigator initialRoute={initialRoute} onGenerateRoute={generate} />);
+  const navigator = navigatorKey.currentState;
+  if (!navigator) throw new Error('the navigator did not register its handle');
+  return navigator;
+}
+
+const shown = () => screen.getByRole('main').getAttribute('aria-label');
+
+describe('Navigator', () => {
+  it('keeps covered pages mounted, hidden and inert, with what was typed in them', async () => {
+    const user = userEvent.setup();
+    const navigator = start();
+    await user.type(screen.getByRole('textbox', { name: 'Nota' }), 'coche 12');
+
+    act(() => void navigator.pushNamed('b'));
+    expect(shown()).toBe('b');
+    const covered = screen.getAllByRole('main', { hidden: true })[0];
+    expect(covered).toHaveAttribute('aria-label', 'a');
+    expect(covered).not.toBeVisible();
+    expect(covered?.parentElement).toHaveAttribute('inert');
+    expect(screen.getAllByRole('textbox')).toHaveLength(1);
+
+    act(() => navigator.pop());
+    expect(shown()).toBe('a');
+    expect(screen.getByRole('textbox', { name: 'Nota' })).toHaveValue('coche 12');
+    expect(screen.getByRole('main').parentElement).not.toHaveAttribute('inert');
+  });
+
+  it('pops only while more than one page is open', () => {
+    const navigator = start();
+    expect(navigator.canPop()).toBe(false);
+    act(() => navigator.pop());
+    expect(shown()).toBe('a');
+    act(() => void navigator.pushNamed('b'));
+    expect(navigator.canPop()).toBe(true);
+  });
+
+  it('replaces the top page or the whole stack', () => {
+    const navigator = start();
+    act(() => {
+      void navigator.pushNamed('b');
+      navigator.pushReplacement(generate({ name: 'c' }));
+    });
+    expect(shown()).toBe('c');
+    act(() => navigator.pop());
+    expect(shown()).toBe('a');
+
+    act(() => {
+      void navigator.pushNamed('b');
+      void navigator.pushNamed('c');
+      navigator.pushNamedAndRemoveUntil('d');
+    });
+    expect(shown()).toBe('d');
+    expect(navigator.canPop()).toBe(false);
+    expect(screen.queryAllByRole('main', { hidden: true })).toHaveLength(1);
+  });
+
+  it('knows which route is on top', () => {
+    const navigator = start();
+    const route = generate({ name: 'b' });
+    act(() => navigator.pushReplacement(route));
+    expect(navigator.isCurrent(route)).toBe(true);
+    act(() => void navigator.pushNamed('c'));
+    expect(navigator.isCurrent(route)).toBe(false);
+  });
+
+  it('hands route arguments over as the same objects', () => {
+    const navigator = start();
+    const args = { fe_produccion: new Date(2024, 2, 5), data: [{ nu_nro_coche: 7 }] };
+    act(() => void navigator.pushNamed('b', args));
+    expect(seen.at(-1)).toEqual({ name: 'b', arguments: args });
+    expect(seen.at(-1)?.arguments).toBe(args);
+  });
+
+  it.each([
+    ['popped', (n: NavigatorState) => n.pop()],
+    ['replaced', (n: NavigatorState) => n.pushReplacement(generate({ name: 'c' }))],
+    ['removed', (n: NavigatorState) => n.pushNamedAndRemoveUntil('c')],
+  ])('settles the push of a page once the page is %s', async (_how, leave) => {
+    const navigator = start();
+    let settled = false;
+    act(() => {
+      void navigator.pushNamed('b').then(() => {
+        settled = true;
+      });
+    });
+    act(() => void navigator.pushNamed('over b'));
+    act(() => navigator.pop());
+    await Promise.resolve();
+    expect(settled).toBe(false);
+
+    act(() => leave(navigator));
+    await waitFor(() => expect(settled).toBe(true));
+  });
+
+  it("closes the top page on the browser's back and re-arms for the next one", async () => {
+    const navigator = start();
+    act(() => {
+      void navigator.pushNamed('b');
+      void navigator.pushNamed('c');
+    });
+    window.history.back();
+    await waitFor(() => expect(shown()).toBe('b'));
+    window.history.back();
+    await waitFor(() => expect(shown()).toBe('a'));
+    expect(navigator.canPop()).toBe(false);
+  });
+});

@@ -1,0 +1,113 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Routes } from './routes';
+import { isolate, nav, renderApp, session, storeWith } from './shell.fixture';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const denied = () => screen.queryAllByText('Acceso Denegado.');
+const loginField = () => screen.getByRole('textbox', { name: 'Usuario' });
+
+beforeEach(() => {
+  isolate();
+});
+
+describe('first route', () => {
+  it('is the login page alone when nobody is logged in, with no guard involved', async () => {
+    renderApp(storeWith());
+    expect(loginField()).toBeVisible();
+    expect(nav().canPop()).toBe(false);
+    await settle();
+    expect(denied()).toHaveLength(0);
+  });
+
+  it('is the home page alone for a restored session', async () => {
+    renderApp(storeWith(session));
+    expect(await screen.findByRole('button', { name: 'Más opciones' })).toBeVisible();
+    expect(nav().canPop()).toBe(false);
+    expect(screen.queryByRole('textbox', { name: 'Usuario', hidden: true })).toBeNull();
+  });
+});
+
+describe('access guard', () => {
+  it.each(['home', 'cambioclaveRoute'])(
+    'turns a visit to "%s" without a session into the login page alone, telling once',
+    async (name) => {
+      const { store } = renderApp(storeWith());
+      act(() => nav().pushNamedAndRemoveUntil(name));
+      expect(await screen.findByText('Acceso Denegado.')).toBeVisible();
+      expect(loginField()).toBeVisible();
+      expect(nav().canPop()).toBe(false);
+      await settle();
+      expect(denied()).toHaveLength(1);
+      expect(store.getState().snackbar.isVisible).toBe(false);
+    },
+  );
+
+  it('puts the login page in place of the guarded page, leaving no home page behind', async () => {
+    renderApp(storeWith());
+    act(() => void nav().pushNamed('home'));
+    await screen.findByText('Acceso Denegado.');
+    act(() => nav().pop());
+    expect(loginField()).toBeVisible();
+    expect(nav().canPop()).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Más opciones', hidden: true })).toBeNull();
+  });
+
+  it('does nothing while another page covers the guarded one, and acts once it is on top', async () => {
+    renderApp(storeWith());
+    act(() => {
+      void nav().pushNamed('home');
+      void nav().pushNamed('Home');
+    });
+    await settle();
+    expect(denied()).toHaveLength(0);
+    expect(nav().canPop()).toBe(true);
+
+    act(() => nav().pop());
+    expect(await screen.findByText('Acceso Denegado.')).toBeVisible();
+    await settle();
+    expect(denied()).toHaveLength(1);
+  });
+
+  it.each(['trasabilidades', 'addcoche'])('lets "%s" open without a session', async (name) => {
+    renderApp(storeWith());
+    act(() => void nav().pushNamed(name, { fe_produccion: new Date(), co_planta: 1 }));
+    await settle();
+    expect(denied()).toHaveLength(0);
+    expect(nav().canPop()).toBe(true);
+    expect(screen.queryByRole('textbox', { name: 'Usuario' })).toBeNull();
+  });
+});
+
+describe('no-route page', () => {
+  const sentence = (name: string) =>
+    screen.getByText(
+      (_, element) =>
+        element?.tagName === 'P' && element.textContent === `No hay ruta definida para ${name}`,
+    );
+
+  it('names an unknown route in bold; "Home" is not "home"', () => {
+    renderApp(storeWith());
+    act(() => void nav().pushNamed('Home'));
+    expect(sentence('Home')).toBeVisible();
+    expect(screen.getByText('Home').tagName).toBe('B');
+  });
+
+  it('reads null for an absent name', () => {
+    renderApp(storeWith());
+    act(() => nav().pushReplacement(Routes.generateRoute({ name: null })));
+    expect(sentence('null')).toBeVisible();
+    expect(screen.getByText('null').tagName).toBe('B');
+  });
+
+  it('goes back with its back button to the page beneath, as it was left', async () => {
+    const user = userEvent.setup();
+    renderApp(storeWith());
+    await user.type(loginField(), 'operario');
+    act(() => void nav().pushNamed('otra'));
+    await user.click(screen.getByRole('button', { name: 'Atrás' }));
+    expect(loginField()).toHaveValue('operario');
+    expect(nav().canPop()).toBe(false);
+  });
+});

@@ -1,10 +1,12 @@
 import { backendUrl } from '../../../config';
+import { LogoutAction } from '../../../state/actions/auth_actions';
 import { StartPreloadAction } from '../../../state/actions/preload_actions';
 import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints, getHeaders, postHeaders } from '../../../utilities/endpoints';
 import { Requests, type BackendResult } from '../../../utilities/requests';
 import { rowsOf } from '../../../utilities/rows';
 import { queryString, textForm } from '../../../utilities/text_form';
+import { ToastNotify } from '../../../utilities/toastnotify';
 import type { Row } from '../../../utilities/rows';
 import type { PlantCode } from '../handles';
 
@@ -51,4 +53,11 @@ export async function deteleParada(
   return Requests.Post(store, backendUrl(Endpoints.deleteParada), headers, [
     ['co_parada', textForm(params.co_parada)],
   ]);
+}
+
+/** Ends the session on this device alone; the backend is not told. */
+export async function Logout(store: AppStore): Promise<{ success: true }> {
+  store.dispatch(LogoutAction());
+  ToastNotify.Notify({ mensaje: 'Usuario desconectado', opc: 'success' });
+  return { success: true };
 }

@@ -1,0 +1,91 @@
+import LockResetOutlined from '@mui/icons-material/LockResetOutlined';
+import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Person from '@mui/icons-material/Person';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useState, type ReactNode } from 'react';
+import { useSelector, useStore } from 'react-redux';
+
+import { isTablet } from '../../../platform/device';
+import { navigatorKey } from '../../../platform/navigator';
+import { useScreen } from '../../../platform/screen';
+import type { AppState } from '../../../state/store/app_state';
+import type { AppStore } from '../../../state/store/app_store';
+import { TitulostyleNegro } from '../../../utilities/styles';
+import { textForm } from '../../../utilities/text_form';
+import { Logout } from '../script/s_home';
+import { Filtros, type FiltrosProps } from './c_filtros';
+
+export interface MenuopcProps extends FiltrosProps {
+  ActivaBusqueda: (busqueda: boolean) => void;
+}
+
+/** The entries of the session menu; none carries a value. */
+type SampleItem = 'usuario' | 'cambiarClave' | 'salir';
+
+/** The home header's actions: search, add options, filters and the session menu. */
+export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
+  const screen = useScreen();
+  const W = screen.width;
+  const store = useStore() as AppStore;
+  const user = useSelector((state: AppState) => state.auth.user);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+
+  const elegir = async (item: SampleItem) => {
+    setAnchor(null);
+    if (item === 'cambiarClave') {
+      void navigatorKey.currentState?.pushNamed('cambioclaveRoute');
+    } else if (item === 'salir') {
+      const result = await Logout(store);
+      if (result.success) navigatorKey.currentState?.pushNamedAndRemoveUntil('/');
+    }
+  };
+
+  const icon = { fontSize: 0.065 * W };
+  const entrada = (item: SampleItem, iconNode: ReactNode, texto: string) => (
+    <MenuItem
+      onClick={() => void elegir(item)}
+      sx={{
+        minHeight: 0.1 * W,
+        gap: `${0.03 * W}px`,
+        ...(isTablet(screen) && { p: `${0.05 * W}px` }),
+      }}
+    >
+      {iconNode}
+      <Box component="span" sx={TitulostyleNegro()}>
+        {texto}
+      </Box>
+    </MenuItem>
+  );
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <IconButton aria-label="Buscar" onClick={() => ActivaBusqueda(true)}>
+        <Search sx={{ ...icon, color: '#FFFFFF' }} />
+      </IconButton>
+      {/* The add options take their place here when cart intake arrives. */}
+      <Filtros {...filtros} />
+      <IconButton
+        aria-label="Más opciones"
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <MoreVert sx={{ ...icon, color: '#FFFFFF' }} />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ paper: { sx: { minWidth: 0.4 * W, backgroundColor: '#FFFFFF' } } }}
+      >
+        {entrada('usuario', <Person sx={icon} />, textForm(user))}
+        {entrada('cambiarClave', <LockResetOutlined sx={icon} />, 'Cambiar Clave')}
+        {entrada('salir', <LogoutOutlined sx={icon} />, 'Salir')}
+      </Menu>
+    </Box>
+  );
+}

@@ -1,0 +1,90 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { demo, expect, test } from '../fixtures';
+
+const fields = (page: Page) => ({
+  user: page.getByRole('textbox', { name: 'Usuario' }),
+  // Shown or hidden, the password field keeps its label.
+  pass: page.getByLabel('Contraseña', { exact: true }),
+  entrar: page.getByRole('button', { name: 'Entrar' }),
+});
+
+/** Holds the login request until `release` is called, so the overlay can be seen; then it goes on to the server. */
+async function holdLogin(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/seguridad/appsaccess', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('login screen', () => {
+  test('"Entrar " with both fields empty marks them and sends nothing', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/seguridad/')) logins.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByText('Ingresar tus datos para iniciar tu sesión.')).toBeVisible();
+    // UPDATE_DOCS=1 refreshes the screenshot of this screen kept in docs/.
+    if (process.env.UPDATE_DOCS) {
+      const shot = fileURLToPath(new URL('../../docs/login.png', import.meta.url));
+      await page.screenshot({ path: shot, animations: 'disabled' });
+    }
+    await fields(page).entrar.click();
+    await expect(page.getByText('Campo requerido')).toHaveCount(2);
+    expect(logins).toEqual([]);
+  });
+
+  test('limits the user name, toggles the password, and stays filled after a refusal', async ({
+    page,
+  }) => {
+    const { user, pass } = fields(page);
+    await page.goto('/');
+    await user.click();
+    await page.keyboard.type('u'.repeat(81));
+    await expect(user).toHaveValue('u'.repeat(80));
+    await user.fill(demo.user);
+
+    await pass.fill('no es la clave');
+    await expect(pass).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
+    await expect(pass).toHaveAttribute('type', 'text');
+    await expect(pass).toHaveValue('no es la clave');
+    await page.getByRole('button', { name: 'Ocultar contraseña' }).click();
+    await expect(pass).toHaveAttribute('type', 'password');
+
+    const release = await holdLogin(page);
+    // The done key of the password field submits like the button.
+    await pass.press('Enter');
+    await expect(page.getByRole('status')).toHaveText('Solicitando Acceso...');
+    await expect(fields(page).entrar).toBeHidden();
+    release();
+
+    const bar = page.getByRole('alert');
+    await expect(bar).toContainText('Advertencia');
+    await expect(bar).toContainText('Usuario o contraseña incorrectos.');
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(user).toHaveValue(demo.user);
+    await expect(pass).toHaveValue('no es la clave');
+    await expect(pass).toHaveAttribute('type', 'password');
+  });
+
+  test('an accepted login shows the success bar and opens home alone', async ({ page }) => {
+    const { user, pass, entrar } = fields(page);
+    await page.goto('/');
+    await user.fill(demo.user);
+    await pass.fill(demo.password);
+    const release = await holdLogin(page);
+    await entrar.click();
+    await expect(page.getByRole('status')).toHaveText('Solicitando Acceso...');
+    release();
+
+    await expect(page.getByRole('alert')).toContainText('Éxito');
+    await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+    // No login page is kept beneath home, not even hidden.
+    await expect(page.getByRole('button', { name: 'Entrar', includeHidden: true })).toHaveCount(0);
+  });
+});

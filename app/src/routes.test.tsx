@@ -82,22 +82,22 @@ describe('access guard', () => {
 
 describe('no-route page', () => {
   const sentence = (name: string) =>
-    screen.getByText(
+    screen.findByText(
       (_, element) =>
         element?.tagName === 'P' && element.textContent === `No hay ruta definida para ${name}`,
     );
 
-  it('names an unknown route in bold; "Home" is not "home"', () => {
+  it('names an unknown route in bold; "Home" is not "home"', async () => {
     renderApp(storeWith());
     act(() => void nav().pushNamed('Home'));
-    expect(sentence('Home')).toBeVisible();
+    expect(await sentence('Home')).toBeVisible();
     expect(screen.getByText('Home').tagName).toBe('B');
   });
 
-  it('reads null for an absent name', () => {
+  it('reads null for an absent name', async () => {
     renderApp(storeWith());
     act(() => nav().pushReplacement(Routes.generateRoute({ name: null })));
-    expect(sentence('null')).toBeVisible();
+    expect(await sentence('null')).toBeVisible();
     expect(screen.getByText('null').tagName).toBe('B');
   });
 
@@ -106,7 +106,7 @@ describe('no-route page', () => {
     renderApp(storeWith());
     await user.type(loginField(), 'operario');
     act(() => void nav().pushNamed('otra'));
-    await user.click(screen.getByRole('button', { name: 'Atrás' }));
+    await user.click(await screen.findByRole('button', { name: 'Atrás' }));
     expect(loginField()).toHaveValue('operario');
     expect(nav().canPop()).toBe(false);
   });

@@ -1,9 +1,5 @@
-import GppMaybe from '@mui/icons-material/GppMaybe';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
-import { Btnback } from './components/back_btn';
 import Login from './components/login';
 import {
   navigatorKey,
@@ -13,7 +9,6 @@ import {
   type RouteArguments,
   type RouteSettings,
 } from './platform/navigator';
-import { useScreen } from './platform/screen';
 import { ShowSnackBarAction } from './state/actions/snackbar_actions';
 import type { AppStore } from './state/store/app_store';
 
@@ -22,6 +17,8 @@ const Home = lazy(() => import('./components/home'));
 const CambioClave = lazy(() => import('./components/cambio_clave'));
 const Trasabilidad = lazy(() => import('./components/trasabilidad'));
 const AddCoche = lazy(() => import('./components/add_coche'));
+// Rare, so kept out of the first load as well.
+const NoRoute = lazy(() => import('./components/no_route'));
 
 /**
  * Shows the page to a logged-in user; anyone else is sent to the login page. The session is
@@ -47,35 +44,6 @@ function Guarded({ page }: { page: ReactNode }) {
     return () => clearTimeout(task);
   }, [isCurrent, route, store]);
   return allowed ? page : null;
-}
-
-/** The page of a name the table does not hold. */
-function NoRoute({ name }: { name: string | null }) {
-  const { width } = useScreen();
-  return (
-    <div style={{ minHeight: '100%', background: '#FFFFFF' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF' }}>
-        <Toolbar disableGutters>
-          <Btnback color="#212121" />
-        </Toolbar>
-      </AppBar>
-      <main
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          minHeight: '70vh',
-          color: '#212121',
-        }}
-      >
-        <GppMaybe sx={{ fontSize: 0.2 * width, color: '#EFA50B' }} />
-        <p style={{ fontSize: 0.05 * width, margin: 0, textAlign: 'center' }}>
-          No hay ruta definida para <b>{name ?? 'null'}</b>
-        </p>
-      </main>
-    </div>
-  );
 }
 
 const argumentsOf = (settings: RouteSettings): RouteArguments => settings.arguments ?? {};

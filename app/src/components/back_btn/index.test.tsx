@@ -17,7 +17,7 @@ it('stays on the only page there is', async () => {
       <Navigator initialRoute="sin ruta" onGenerateRoute={Routes.generateRoute} />
     </Provider>,
   );
-  await user.click(screen.getByRole('button', { name: 'Atrás' }));
+  await user.click(await screen.findByRole('button', { name: 'Atrás' }));
   expect(screen.getByText('sin ruta')).toBeVisible();
   expect(nav().canPop()).toBe(false);
 });

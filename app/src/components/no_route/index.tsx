@@ -1,0 +1,34 @@
+import GppMaybe from '@mui/icons-material/GppMaybe';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import { useScreen } from '../../platform/screen';
+import { Btnback } from '../back_btn';
+
+/** The page of a name the table does not hold. */
+export default function NoRoute({ name }: { name: string | null }) {
+  const { width } = useScreen();
+  return (
+    <div style={{ minHeight: '100%', background: '#FFFFFF' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF' }}>
+        <Toolbar disableGutters>
+          <Btnback color="#212121" />
+        </Toolbar>
+      </AppBar>
+      <main
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minHeight: '70vh',
+          color: '#212121',
+        }}
+      >
+        <GppMaybe sx={{ fontSize: 0.2 * width, color: '#EFA50B' }} />
+        <p style={{ fontSize: 0.05 * width, margin: 0, textAlign: 'center' }}>
+          No hay ruta definida para <b>{name ?? 'null'}</b>
+        </p>
+      </main>
+    </div>
+  );
+}

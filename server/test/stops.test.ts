@@ -476,6 +476,24 @@ describe('deleteparada', () => {
     ]);
   });
 
+  it('keeps an emptied stop as a header, and as the current stop of its autoclave', async () => {
+    const { client, token } = await signedIn();
+    const rows = (await api.paradas(client, token, '1')).data ?? [];
+    for (const number of ['7', '8']) {
+      const entry = rows.find((row) => row.nu_nro_coche === number);
+      expect((await api.delete(client, token, String(entry?.co_parada))).success).toBe(true);
+    }
+    expect(outline(await api.paradas(client, token, '1')).slice(6, 9)).toEqual([
+      '6:6',
+      'A1 P2',
+      'A2 P1',
+    ]);
+    expect((await api.autoclaves(client, token, '1')).data?.[0]).toMatchObject({
+      nu_parada: 2,
+      nu_coches: 0,
+    });
+  });
+
   it.each([['abc'], ['null'], ['99999']])('refuses the entry %s', async (coParada) => {
     const { client, token } = await signedIn();
     expect((await api.delete(client, token, coParada)).mensaje).toBe(

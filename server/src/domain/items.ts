@@ -1,6 +1,6 @@
 import { Refusal } from './refusal.js';
 
-export const MAX_ITEMS = 100;
+const MAX_ITEMS = 100;
 
 const MALFORMED = 'La lista de coches enviada no es válida.';
 

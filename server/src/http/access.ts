@@ -6,7 +6,7 @@ import { header } from './fields.js';
 
 type AppTexts = Pick<Settings, 'appVersion' | 'appApk' | 'appAuthorization' | 'appAccess'>;
 
-export const Messages = {
+const Messages = {
   version: 'La versión de la aplicación no es válida. Actualice la aplicación.',
   apk: 'Aplicación no autorizada.',
   access: 'Acceso no autorizado.',

@@ -34,21 +34,22 @@ export interface AutoclaveRow {
   nu_coches: number;
 }
 
-interface StopJoin {
-  stop_id: number;
-  co_autoclave: number;
-  tx_autoclave: string;
-  nu_parada: number;
-  co_parada: number | null;
-  position: number | null;
-  co_inventario: number | null;
-  nu_nro_coche: string | null;
-  tx_lote: string | null;
-  tx_marca: string | null;
-  tx_trasabilidad: string | null;
-  fe_hora_incio: string | null;
-  tx_turno: string | null;
-}
+/** One row of the stops join, read as an array: the list is the server's busiest answer. */
+type StopJoin = [
+  stop_id: number,
+  co_autoclave: number,
+  tx_autoclave: string,
+  nu_parada: number,
+  co_parada: number | null,
+  position: number | null,
+  co_inventario: number | null,
+  nu_nro_coche: string | null,
+  tx_lote: string | null,
+  tx_marca: string | null,
+  tx_trasabilidad: string | null,
+  fe_hora_incio: string | null,
+  tx_turno: string | null,
+];
 
 interface LastStop {
   co_autoclave: number;
@@ -104,8 +105,9 @@ export class Stops {
   readonly remove: (coParada: number, userId: number, now: string) => void;
 
   constructor(db: Db) {
-    this.joined = db.prepare<{ planta: number; dia: string; needle: string }, StopJoin>(
-      `SELECT s.id AS stop_id, a.co_autoclave, a.tx_autoclave, s.nu_parada, e.co_parada,
+    this.joined = db
+      .prepare<{ planta: number; dia: string; needle: string }, StopJoin>(
+        `SELECT s.id AS stop_id, a.co_autoclave, a.tx_autoclave, s.nu_parada, e.co_parada,
          e.position, c.co_inventario, c.nu_nro_coche, c.tx_lote, c.tx_marca, c.tx_trasabilidad,
          c.fe_hora_incio, c.tx_turno
        FROM stops s
@@ -115,7 +117,8 @@ export class Stops {
        WHERE a.co_planta = @planta AND s.fe_produccion = @dia
          AND (@needle = '' OR (c.co_inventario IS NOT NULL AND ${CART_MATCHES}))
        ORDER BY a.co_autoclave, s.nu_parada, e.position`,
-    );
+      )
+      .raw();
     this.lastStops = db.prepare<
       { planta: number; dia: string; autoclave: number | null },
       LastStop
@@ -174,27 +177,32 @@ export class Stops {
   list(coPlanta: number, day: string, search: string): Array<StopHeaderRow | StopCartRow> {
     const rows: Array<StopHeaderRow | StopCartRow> = [];
     let currentStop: number | null = null;
-    for (const row of this.joined.iterate({ planta: coPlanta, dia: day, needle: needle(search) })) {
-      const { co_autoclave, tx_autoclave, nu_parada } = row;
-      if (row.stop_id !== currentStop) {
-        currentStop = row.stop_id;
+    for (const row of this.joined.all({ planta: coPlanta, dia: day, needle: needle(search) })) {
+      const [stopId, co_autoclave, tx_autoclave, nu_parada, co_parada, position, co_inventario] =
+        row;
+      const [nu_nro_coche, tx_lote, tx_marca, tx_trasabilidad, fe_hora_incio, tx_turno] = row.slice(
+        7,
+      ) as string[];
+      if (stopId !== currentStop) {
+        currentStop = stopId;
         rows.push({ in_grupo: true, co_autoclave, tx_autoclave, nu_parada });
       }
-      if (row.co_parada === null || row.co_inventario === null) continue;
+      // A stop whose carts were all removed shows as its header alone.
+      if (co_parada === null || co_inventario === null) continue;
       rows.push({
         in_grupo: false,
         co_autoclave,
         tx_autoclave,
         nu_parada,
-        index: row.position ?? 0,
-        co_parada: row.co_parada,
-        co_inventario: row.co_inventario,
-        nu_nro_coche: row.nu_nro_coche ?? '',
-        tx_lote: row.tx_lote ?? '',
-        tx_marca: row.tx_marca ?? '',
-        tx_trasabilidad: row.tx_trasabilidad ?? '',
-        fe_hora_incio: row.fe_hora_incio ?? '',
-        tx_turno: row.tx_turno ?? '',
+        index: position ?? 0,
+        co_parada,
+        co_inventario,
+        nu_nro_coche: nu_nro_coche ?? '',
+        tx_lote: tx_lote ?? '',
+        tx_marca: tx_marca ?? '',
+        tx_trasabilidad: tx_trasabilidad ?? '',
+        fe_hora_incio: fe_hora_incio ?? '',
+        tx_turno: tx_turno ?? '',
       });
     }
     return rows;

@@ -16,11 +16,13 @@ import { useStore } from 'react-redux';
 import type { PlantCode, SelectPlantaState } from '../../components/home/handles';
 import { getListaPlantas } from '../../components/home/script/s_home';
 import { useScreen } from '../../platform/screen';
+import { decoratedInputCss, flatShadow } from '../../utilities/decorated_input_border';
+import { inputBorder } from '../../utilities/styles';
 import type { AppStore } from '../../state/store/app_store';
 import type { Row } from '../../utilities/rows';
 import { textForm } from '../../utilities/text_form';
 
-const NAVY = '#07145D';
+const DARK_BLUE = '#020E58';
 const MID_GREY = '#9E9E9E';
 
 export interface SelectPlantaProps {
@@ -46,7 +48,8 @@ export const SelectPlanta = forwardRef<SelectPlantaState, SelectPlantaProps>(fun
   ref,
 ) {
   const store = useStore() as AppStore;
-  const { width: W } = useScreen();
+  const screen = useScreen();
+  const W = screen.width;
   const labelId = useId();
   const [state, setState] = useState<Plantas>(EMPTY);
 
@@ -135,10 +138,9 @@ export const SelectPlanta = forwardRef<SelectPlantaState, SelectPlantaProps>(fun
           )
         }
         sx={{
-          borderRadius: `${0.1 * W}px`,
           backgroundColor: '#FFFFFF',
-          '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline':
-            { borderColor: NAVY, borderWidth: 1 },
+          // A plain dark-blue outline in every state, over the theme's shadowed input border.
+          ...decoratedInputCss({ enabled: inputBorder(screen, DARK_BLUE, flatShadow) }),
         }}
       >
         {state.nombres.map((nombre, index) => (

@@ -1,5 +1,5 @@
 // Loaded on the first opening of the date picker, so none of this is in the initial bundle.
-import '@fontsource/quicksand/400.css';
+import '@fontsource/quicksand/latin-400.css';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';

@@ -25,6 +25,9 @@ export async function startReferenceServer(
       PORT: '0',
       DB_PATH: dbPath,
       STATIC_DIR: join(repo, 'app', 'dist'),
+      LOG_LEVEL: 'warn',
+      // Journeys log in many times from one address; the limit itself has its own tests.
+      LOGIN_MAX_ATTEMPTS: '1000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

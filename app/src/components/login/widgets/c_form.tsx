@@ -2,11 +2,14 @@ import Password from '@mui/icons-material/Password';
 import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
-import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useController, type UseFormReturn } from 'react-hook-form';
 import { useScreen } from '../../../platform/screen';
 import { TextEntrada, iconSizeInput } from '../../../utilities/styles';
@@ -43,48 +46,54 @@ function LoginField(props: LoginFieldProps) {
   const { ref, onBlur, ...bound } = field;
   const [focused, setFocused] = useState(false);
   const padding = screen.width * 0.035;
+  const id = useId();
+  const error = fieldState.error?.message;
+  // Built from its parts rather than TextField, which would pull the select and menu code
+  // into the first screen's bundle.
   return (
-    <TextField
-      {...bound}
-      inputRef={ref}
-      label={props.label}
-      type={props.hidden ? 'password' : 'text'}
-      fullWidth
-      error={fieldState.error !== undefined}
-      helperText={fieldState.error?.message}
-      onKeyDown={props.onKeyDown}
-      onFocus={() => setFocused(true)}
-      onBlur={() => {
-        setFocused(false);
-        onBlur();
-      }}
-      slotProps={{
-        inputLabel: {
-          shrink: focused || field.value !== '',
-          sx: {
-            whiteSpace: 'pre',
-            '&:not(.MuiInputLabel-shrink)': {
-              // MUI keeps 8 px between a start adornment and the text.
-              transform: `translate(${padding + iconSizeInput(screen) + 8}px, ${padding}px) scale(1)`,
-            },
+    <FormControl fullWidth error={error !== undefined}>
+      <InputLabel
+        htmlFor={id}
+        shrink={focused || field.value !== ''}
+        sx={{
+          whiteSpace: 'pre',
+          '&:not(.MuiInputLabel-shrink)': {
+            // MUI keeps 8 px between a start adornment and the text.
+            transform: `translate(${padding + iconSizeInput(screen) + 8}px, ${padding}px) scale(1)`,
           },
-        },
-        htmlInput: {
+        }}
+      >
+        {props.label}
+      </InputLabel>
+      <OutlinedInput
+        {...bound}
+        id={id}
+        inputRef={ref}
+        label={props.label}
+        notched={focused || field.value !== ''}
+        type={props.hidden ? 'password' : 'text'}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onKeyDown={props.onKeyDown}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          onBlur();
+        }}
+        inputProps={{
           maxLength: props.maxLength,
           enterKeyHint: props.enterKeyHint,
           autoComplete: props.autoComplete,
           autoCapitalize: 'none',
           spellCheck: false,
           style: { ...TextEntrada(screen), textAlign: 'left' },
-        },
-        input: {
-          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
-          endAdornment: props.trailing && (
-            <InputAdornment position="end">{props.trailing}</InputAdornment>
-          ),
-        },
-      }}
-    />
+        }}
+        startAdornment={<InputAdornment position="start">{props.icon}</InputAdornment>}
+        endAdornment={
+          props.trailing && <InputAdornment position="end">{props.trailing}</InputAdornment>
+        }
+      />
+      {error && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 

@@ -1,0 +1,168 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { docsScreenshot, logIn } from '../journeys';
+
+/** The query of the next stops request the page sends. */
+async function nextParadas(page: Page, action: () => Promise<void>): Promise<URLSearchParams> {
+  const request = page.waitForRequest((r: Request) =>
+    r.url().includes('/produccion/getlistparadas'),
+  );
+  await action();
+  return new URL((await request).url()).searchParams;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const shownDay = (d: Date) => ` ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+
+const lista = (page: Page) => page.getByRole('list', { name: 'Paradas' });
+const banda = (page: Page, name: string) =>
+  lista(page).getByRole('heading', { level: 2, name, exact: true });
+/** A cart card by its number in the stop and the end of its traceability code, unique in a day. */
+const carro = (page: Page, index: number, traza: string) =>
+  lista(page)
+    .getByRole('article', { name: `Nº ${index}`, exact: true })
+    .filter({ hasText: traza });
+
+test.describe('home', () => {
+  test("lists today's stops of the first plant, then the other plant's of yesterday", async ({
+    page,
+  }) => {
+    const today = new Date();
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+
+    const first = await nextParadas(page, () => logIn(page));
+    expect(first.get('co_planta')).toBe('1');
+    expect(first.get('fe_produccion')).toMatch(new RegExp(`^${isoDay(today)} `));
+    expect(first.get('tx_search')).toBe('');
+
+    // Planta Norte today: autoclave 1 with a full stop 1 and a stop 2, autoclave 2 with a stop 1.
+    await expect(banda(page, 'Autoclave 1 Parada (1)')).toBeVisible();
+    const primero = carro(page, 1, '-1A-001');
+    await expect(primero).toContainText('Coche N°1');
+    await expect(primero).toContainText('Marca Doña Clara');
+    await expect(carro(page, 2, '-1A-002')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Norvek' })).toHaveJSProperty('complete', true);
+    await docsScreenshot(page, 'home.png');
+
+    await page.getByRole('button', { name: 'Filtros' }).click();
+    const hoja = page.getByRole('dialog', { name: 'Filtros' });
+    const planta = hoja.getByRole('combobox', { name: 'Planta' });
+    await expect(planta).toHaveText('Planta Norte');
+    const desde = hoja.getByRole('textbox', { name: 'Desde' });
+    await expect(desde).toHaveValue(shownDay(today));
+
+    await planta.click();
+    await page.getByRole('option', { name: 'Planta Sur' }).click();
+    await expect(planta).toHaveText('Planta Sur');
+
+    await hoja.getByRole('button', { name: 'Elegir fecha' }).click();
+    const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+    // On the first of a month, yesterday is in the month before.
+    if (yesterday.getMonth() !== today.getMonth()) {
+      await picker.getByRole('button', { name: 'Mes anterior' }).click();
+    }
+    const dia = picker.getByRole('gridcell', { name: String(yesterday.getDate()), exact: true });
+    // While the months slide, the day may be drawn in both.
+    await expect(dia).toHaveCount(1);
+    await dia.click();
+    await picker.getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(desde).toHaveValue(shownDay(yesterday));
+    await docsScreenshot(page, 'filters.png');
+
+    const filtrado = await nextParadas(page, () =>
+      hoja.getByRole('button', { name: 'Aceptar' }).click(),
+    );
+    expect(filtrado.get('co_planta')).toBe('2');
+    expect(filtrado.get('fe_produccion')).toBe(`${isoDay(yesterday)} 00:00:00.000`);
+    expect(filtrado.get('tx_search')).toBe('');
+    await expect(hoja).toHaveCount(0);
+
+    // Planta Sur yesterday: one stop of autoclave 2 with three carts of one lot, and nothing else.
+    await expect(carro(page, 1, '-2D-001')).toContainText('Marca Valle 100% Natural');
+    await expect(lista(page).getByRole('listitem')).toHaveCount(4);
+    await expect(banda(page, 'Autoclave 2 Parada (1)')).toBeVisible();
+    await expect(carro(page, 2, '-2D-002')).toBeVisible();
+    await expect(carro(page, 3, '-2D-003')).toBeVisible();
+  });
+
+  test('searches, refreshes, deletes a cart after confirming, and logs out for good', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await expect(banda(page, 'Autoclave 1 Parada (1)')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    const texto = page.getByRole('textbox', { name: 'Texto a buscar' });
+    await expect(texto).toBeFocused();
+    await texto.fill('1B-004');
+    const busqueda = await nextParadas(page, () => texto.press('Enter'));
+    expect(busqueda.get('tx_search')).toBe('1B-004');
+    expect(busqueda.get('co_planta')).toBe('1');
+
+    // Only the stop holding that cart is left, with that one card.
+    const encontrado = carro(page, 2, '-1B-004');
+    await expect(encontrado).toBeVisible();
+    await expect(lista(page).getByRole('listitem')).toHaveCount(2);
+    await expect(banda(page, 'Autoclave 2 Parada (1)')).toBeVisible();
+
+    // Leaving the search empties the text but keeps the rows found.
+    await page.getByRole('button', { name: 'Cancelar búsqueda' }).click();
+    await expect(texto).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+    await expect(encontrado).toBeVisible();
+    await expect(lista(page).getByRole('listitem')).toHaveCount(2);
+
+    const box = await lista(page).boundingBox();
+    if (!box) throw new Error('the stops list is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const refresco = await nextParadas(page, async () => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 250, { steps: 10 });
+      await expect(page.getByRole('progressbar', { name: 'Actualizar' })).toBeVisible();
+      await page.mouse.up();
+    });
+    expect(refresco.get('tx_search')).toBe('');
+    expect(refresco.get('co_planta')).toBe('1');
+    await expect(page.getByRole('progressbar', { name: 'Actualizar' })).toHaveCount(0);
+    await expect(banda(page, 'Autoclave 1 Parada (1)')).toBeVisible();
+    await expect(carro(page, 3, '-1A-003')).toBeVisible();
+
+    await carro(page, 3, '-1A-003').getByRole('button', { name: 'cerrar' }).click();
+    const confirmar = page.getByRole('dialog', { name: 'Confirmar' });
+    await expect(confirmar).toContainText('¿Está seguro de eliminar el coche?');
+    await docsScreenshot(page, 'confirm-delete.png');
+
+    const deleted = page.waitForResponse((r) => r.url().endsWith('/produccion/deleteparada'));
+    const recarga = await nextParadas(page, async () => {
+      await confirmar.getByRole('button', { name: 'Aceptar' }).click();
+      await deleted;
+    });
+    expect(recarga.get('co_planta')).toBe('1');
+    expect(recarga.get('tx_search')).toBe('');
+    await expect(page.getByRole('alert')).toContainText('Éxito');
+    await expect(confirmar).toHaveCount(0);
+    // Nº 2 and Nº 4 are drawn next to each other; Nº 3 of that stop is gone.
+    await expect(carro(page, 2, '-1A-002')).toBeVisible();
+    await expect(carro(page, 4, '-1A-004')).toBeVisible();
+    await expect(carro(page, 3, '-1A-003')).toHaveCount(0);
+    await expect(lista(page).getByText(/-1A-003$/)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await expect(page.getByRole('menuitem', { name: 'operador' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Cambiar Clave' })).toBeVisible();
+    await page.getByRole('menuitem', { name: 'Salir' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Usuario desconectado' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    // The login page alone: no home kept beneath it, not even hidden.
+    await expect(page.getByRole('button', { name: 'Filtros', includeHidden: true })).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Filtros', includeHidden: true })).toHaveCount(0);
+  });
+});

@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
@@ -25,13 +26,16 @@ export interface ConfirmProps {
   ActualizarLista: () => void;
 }
 
+// One per cart card: a fixed class sized in vw (0.06 of the screen width), not per-card styles.
+const BotonCerrar = styled(IconButton)({ padding: '1vw', fontSize: '6vw', color: CANCEL_RED });
+
 /** A red cancel-circle button; its tooltip "cerrar" is also its name. */
-function Cerrar({ size, onClick }: { size: number; onClick: () => void }) {
+function Cerrar({ onClick }: { onClick: () => void }) {
   return (
     <Tooltip title="cerrar">
-      <IconButton aria-label="cerrar" onClick={onClick} sx={{ p: `${size / 6}px` }}>
-        <CancelIcon sx={{ fontSize: size, color: CANCEL_RED }} />
-      </IconButton>
+      <BotonCerrar aria-label="cerrar" onClick={onClick}>
+        <CancelIcon fontSize="inherit" />
+      </BotonCerrar>
     </Tooltip>
   );
 }
@@ -43,11 +47,14 @@ export function Confirm({ co_parada, ActualizarLista }: ConfirmProps) {
   const W = screen.width;
   const titleId = useId();
   const [open, setOpen] = useState(false);
+  // The sheet is made on the first press only: a list of many cards carries no idle sheets.
+  const [made, setMade] = useState(false);
   // A second press while the sheet is closing must not delete twice.
   const accepted = useRef(false);
 
   const ShowModal = () => {
     accepted.current = false;
+    setMade(true);
     setOpen(true);
   };
   const close = () => setOpen(false);
@@ -66,68 +73,70 @@ export function Confirm({ co_parada, ActualizarLista }: ConfirmProps) {
 
   return (
     <>
-      <Cerrar size={0.06 * W} onClick={ShowModal} />
-      <SwipeableDrawer
-        anchor="bottom"
-        open={open}
-        onOpen={ShowModal}
-        onClose={close}
-        disableSwipeToOpen
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-labelledby': titleId,
-            sx: {
-              width: 0.95 * W,
-              height: 0.3 * screen.height,
-              mx: 'auto',
-              backgroundColor: '#FFFFFF',
-              display: 'flex',
-              flexDirection: 'column',
-              p: `${0.03 * W}px`,
-              boxSizing: 'border-box',
+      <Cerrar onClick={ShowModal} />
+      {made && (
+        <SwipeableDrawer
+          anchor="bottom"
+          open={open}
+          onOpen={ShowModal}
+          onClose={close}
+          disableSwipeToOpen
+          slotProps={{
+            paper: {
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-labelledby': titleId,
+              sx: {
+                width: 0.95 * W,
+                height: 0.3 * screen.height,
+                mx: 'auto',
+                backgroundColor: '#FFFFFF',
+                display: 'flex',
+                flexDirection: 'column',
+                p: `${0.03 * W}px`,
+                boxSizing: 'border-box',
+              },
             },
-          },
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <CheckCircleIcon sx={{ fontSize: 0.065 * W, color: NAVY }} />
-            <Typography
-              id={titleId}
-              component="h2"
-              sx={{ fontWeight: 'bold', fontSize: 0.04 * W, ml: `${0.02 * W}px` }}
-            >
-              Confirmar
-            </Typography>
-          </Box>
-          <Cerrar size={0.06 * W} onClick={close} />
-        </Box>
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            gap: `${0.03 * W}px`,
           }}
         >
-          <Typography sx={{ fontWeight: 'bold', fontSize: 0.04 * W, textAlign: 'center' }}>
-            ¿Está seguro de eliminar el coche?
-          </Typography>
-          <Button
-            onClick={() => void aceptar()}
-            sx={{ ...Textbtnstyle(screen), width: 0.9 * W, textTransform: 'none' }}
-          >
-            <Box component="span" sx={{ ...TextStyleTextBtn(screen), whiteSpace: 'pre' }}>
-              Aceptar{' '}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <CheckCircleIcon sx={{ fontSize: 0.065 * W, color: NAVY }} />
+              <Typography
+                id={titleId}
+                component="h2"
+                sx={{ fontWeight: 'bold', fontSize: 0.04 * W, ml: `${0.02 * W}px` }}
+              >
+                Confirmar
+              </Typography>
             </Box>
-            <CheckIcon sx={{ fontSize: iconSizeInput(screen), color: '#FFFFFF' }} />
-          </Button>
-        </Box>
-      </SwipeableDrawer>
+            <Cerrar onClick={close} />
+          </Box>
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              gap: `${0.03 * W}px`,
+            }}
+          >
+            <Typography sx={{ fontWeight: 'bold', fontSize: 0.04 * W, textAlign: 'center' }}>
+              ¿Está seguro de eliminar el coche?
+            </Typography>
+            <Button
+              onClick={() => void aceptar()}
+              sx={{ ...Textbtnstyle(screen), width: 0.9 * W, textTransform: 'none' }}
+            >
+              <Box component="span" sx={{ ...TextStyleTextBtn(screen), whiteSpace: 'pre' }}>
+                Aceptar{' '}
+              </Box>
+              <CheckIcon sx={{ fontSize: iconSizeInput(screen), color: '#FFFFFF' }} />
+            </Button>
+          </Box>
+        </SwipeableDrawer>
+      )}
     </>
   );
 }

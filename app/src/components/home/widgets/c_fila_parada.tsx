@@ -1,10 +1,7 @@
 import KitchenIcon from '@mui/icons-material/Kitchen';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-import { memo, useId, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useId } from 'react';
 
-import { useScreen } from '../../../platform/screen';
 import type { Row } from '../../../utilities/rows';
 import { textForm } from '../../../utilities/text_form';
 import { Confirm } from './c_confirm';
@@ -12,6 +9,50 @@ import { Confirm } from './c_confirm';
 const NAVY = '#07145D';
 const MAIN_TEXT = '#212121';
 const CARD_SHADOW = '#E0E0E0';
+
+// Rows are many and built while scrolling: their looks are fixed classes made once, sized in
+// vw (1vw is 0.01 of the screen width), so no row computes styles of its own.
+const Banda = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  backgroundColor: NAVY,
+  color: '#FFFFFF',
+  borderRadius: '2vw',
+  padding: '2vw',
+  fontSize: '6vw',
+});
+
+const BandaTexto = styled('h2')({
+  fontSize: '4vw',
+  fontWeight: 'normal',
+  whiteSpace: 'pre-wrap',
+  margin: 0,
+});
+
+const Tarjeta = styled('article')({
+  backgroundColor: '#FFFFFF',
+  borderRadius: 4,
+  boxShadow: `0 2px 6px 1px ${CARD_SHADOW}`,
+  padding: '3vw',
+  color: MAIN_TEXT,
+  fontSize: '4vw',
+});
+
+const Cabecera = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+});
+
+const Titulo = styled('h3')({ fontSize: '4vw', fontWeight: 'bold', margin: 0 });
+
+const Renglon = styled('div')({ display: 'flex', alignItems: 'center', marginTop: '1vw' });
+
+const Etiqueta = styled('span')({ fontWeight: 'bold', whiteSpace: 'pre' });
+
+const Valor = styled('span')({ marginLeft: '2vw' });
+
+const Desliza = styled('div')({ overflowX: 'auto', whiteSpace: 'nowrap' });
 
 /** Only the boolean true makes a row the heading of a stop. */
 export const esGrupo = (row: Row): boolean => row.in_grupo === true;
@@ -22,48 +63,27 @@ export const textoGrupo = (row: Row): string =>
 
 /** The heading band of one autoclave stop. */
 export function BandaGrupo({ row }: { row: Row }) {
-  const { width: W } = useScreen();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        backgroundColor: NAVY,
-        color: '#FFFFFF',
-        borderRadius: `${0.02 * W}px`,
-        p: `${0.02 * W}px`,
-      }}
-    >
-      <KitchenIcon sx={{ fontSize: 0.06 * W, color: '#FFFFFF' }} />
-      <Typography
-        component="h2"
-        sx={{ fontSize: 0.04 * W, fontWeight: 'normal', whiteSpace: 'pre-wrap', m: 0 }}
-      >
-        {textoGrupo(row)}
-      </Typography>
-    </Box>
+    <Banda>
+      <KitchenIcon fontSize="inherit" />
+      <BandaTexto>{textoGrupo(row)}</BandaTexto>
+    </Banda>
   );
 }
 
-/** A bold label and its value on one line; a box of the given width scrolls the value sideways. */
+/** A bold label and its value on one line; a box of the given width (vw) scrolls it sideways. */
 function Linea({ label, value, box }: { label: string; value: string; box?: number }) {
-  const { width: W } = useScreen();
-  const text = { fontSize: 0.04 * W, color: MAIN_TEXT };
-  const shown: ReactNode =
-    box === undefined ? (
-      <Typography sx={{ ...text, ml: `${0.02 * W}px` }}>{value}</Typography>
-    ) : (
-      <Box sx={{ width: box, overflowX: 'auto', whiteSpace: 'nowrap' }}>
-        <Typography component="span" sx={text}>
-          {value}
-        </Typography>
-      </Box>
-    );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mt: `${0.01 * W}px` }}>
-      <Typography sx={{ ...text, fontWeight: 'bold', whiteSpace: 'pre' }}>{label}</Typography>
-      {shown}
-    </Box>
+    <Renglon>
+      <Etiqueta>{label}</Etiqueta>
+      {box === undefined ? (
+        <Valor>{value}</Valor>
+      ) : (
+        <Desliza style={{ width: `${box}vw` }}>
+          <span>{value}</span>
+        </Desliza>
+      )}
+    </Renglon>
   );
 }
 
@@ -75,34 +95,19 @@ export const CardCoche = memo(function CardCoche({
   row: Row;
   ActualizarLista: () => void;
 }) {
-  const { width: W } = useScreen();
   const titleId = useId();
   const marca = textForm(row.tx_marca);
   return (
-    <Card
-      component="article"
-      aria-labelledby={titleId}
-      sx={{
-        backgroundColor: '#FFFFFF',
-        boxShadow: `0 2px 6px 1px ${CARD_SHADOW}`,
-        p: `${0.03 * W}px`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography
-          id={titleId}
-          component="h3"
-          sx={{ fontSize: 0.04 * W, fontWeight: 'bold', color: MAIN_TEXT, m: 0 }}
-        >
-          {`Nº ${textForm(row.index)}`}
-        </Typography>
+    <Tarjeta aria-labelledby={titleId}>
+      <Cabecera>
+        <Titulo id={titleId}>{`Nº ${textForm(row.index)}`}</Titulo>
         <Confirm co_parada={row.co_parada} ActualizarLista={ActualizarLista} />
-      </Box>
+      </Cabecera>
       <Linea label="Coche N°" value={textForm(row.nu_nro_coche)} />
       <Linea label="Lote" value={textForm(row.tx_lote)} />
       <Linea label="Inicio Llenado" value={textForm(row.fe_hora_incio)} />
-      <Linea label="Trazabilidad " value={textForm(row.tx_trasabilidad)} box={0.6 * W} />
-      {marca !== 'null' && marca !== '' && <Linea label="Marca " value={marca} box={0.71 * W} />}
-    </Card>
+      <Linea label="Trazabilidad " value={textForm(row.tx_trasabilidad)} box={60} />
+      {marca !== 'null' && marca !== '' && <Linea label="Marca " value={marca} box={71} />}
+    </Tarjeta>
   );
 });

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import {
   forwardRef,
   useEffect,
@@ -99,16 +100,17 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
   },
 );
 
+const Celda = styled('div')({ padding: '1vw 2vw' });
+
 function Fila({ row, ActualizarLista }: { row: Row; ActualizarLista: () => void }) {
-  const { width: W } = useScreen();
   return (
-    <Box sx={{ px: `${0.02 * W}px`, py: `${0.01 * W}px` }}>
+    <Celda>
       {esGrupo(row) ? (
         <BandaGrupo row={row} />
       ) : (
         <CardCoche row={row} ActualizarLista={ActualizarLista} />
       )}
-    </Box>
+    </Celda>
   );
 }
 

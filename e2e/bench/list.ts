@@ -1,0 +1,126 @@
+// A stops answer of 10 000 rows in Chromium: time from the answer to the first painted rows,
+// long tasks while scrolling to the end, and heap growth.
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../chromium';
+import { startReferenceServer } from '../reference_server';
+
+const ROWS = 10_000;
+const CARTS_PER_STOP = 9;
+
+function bigAnswer(): string {
+  const data: Record<string, unknown>[] = [];
+  for (let stop = 1; data.length < ROWS; stop++) {
+    data.push({ in_grupo: true, tx_autoclave: String((stop % 6) + 1), nu_parada: stop });
+    for (let cart = 1; cart <= CARTS_PER_STOP && data.length < ROWS; cart++) {
+      data.push({
+        in_grupo: false,
+        index: cart,
+        co_parada: stop * 100 + cart,
+        nu_nro_coche: String(1000 + data.length),
+        tx_lote: `L-${stop}`,
+        tx_marca: cart % 3 === 0 ? '' : 'Marca Norte',
+        tx_trasabilidad: `TRZ-${stop}-${cart}-0000000000`,
+        fe_hora_incio: '2026-12-19 06:15:00',
+      });
+    }
+  }
+  return JSON.stringify({ success: true, mensaje: '', data });
+}
+
+async function heapUsedMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
+const server = await startReferenceServer();
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  await page.addInitScript(() => {
+    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        w.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
+
+  // The answer is held until the baseline heap has been read, then handed over whole.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let requested!: () => void;
+  const asked = new Promise<void>((resolve) => (requested = resolve));
+  const body = bigAnswer();
+  await page.route('**/produccion/getlistparadas*', async (route) => {
+    requested();
+    await held;
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+  });
+
+  await page.goto(server.url);
+  await page.getByRole('textbox', { name: 'Usuario' }).fill(process.env.DEMO_USER ?? 'operador');
+  await page
+    .getByLabel('Contraseña', { exact: true })
+    .fill(process.env.DEMO_PASSWORD ?? 'autoclave2024');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await asked;
+  const heapBefore = await heapUsedMb(page);
+
+  // Mark the first painted card: a frame after it is in the document.
+  await page.evaluate(() => {
+    const w = window as unknown as { firstPaint: Promise<number> };
+    w.firstPaint = new Promise((resolve) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('article')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  release();
+  const { renderMs } = await page.evaluate(async () => {
+    const w = window as unknown as { firstPaint: Promise<number> };
+    const painted = await w.firstPaint;
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('getlistparadas'))
+      .pop() as PerformanceResourceTiming;
+    return { renderMs: painted - answer.responseEnd };
+  });
+
+  // Scroll to the end a screen at a time, one frame per step, as a long flick would.
+  const { longTasks, steps } = await page.evaluate(async () => {
+    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
+    const from = performance.now();
+    let steps = 0;
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += scroller.clientHeight;
+      steps++;
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return { longTasks: w.longTasks.filter((t) => t.start >= from), steps };
+  });
+  const lastCard = await page.locator('article').last().textContent();
+  const heapAfter = await heapUsedMb(page);
+
+  console.log(`Stops answer of ${ROWS} rows (${(body.length / 1024).toFixed(0)} KiB):`);
+  console.log(`  answer to first painted rows: ${renderMs.toFixed(0)} ms (budget 150 ms)`);
+  console.log(
+    `  scrolled to the end in ${steps} steps: ${longTasks.length} long tasks` +
+      (longTasks.length
+        ? ` (longest ${Math.max(...longTasks.map((t) => t.duration)).toFixed(0)} ms)`
+        : '') +
+      ' (budget: none)',
+  );
+  console.log(`  last card reached: ${lastCard?.slice(0, 40)}`);
+  console.log(`  heap growth: ${(heapAfter - heapBefore).toFixed(1)} MB (budget 50 MB)`);
+} finally {
+  await browser.close();
+  server.stop();
+}

@@ -7,9 +7,8 @@ import { navigatorKey } from './platform/navigator';
 import { createStore } from './state/store/app_store';
 
 async function main(): Promise<void> {
-  await loadConfig();
-  // The splash of index.html stays up while the stored session is read.
-  const store = await createStore();
+  // The splash of index.html stays up while the settings and the stored session are read.
+  const [, store] = await Promise.all([loadConfig(), createStore()]);
   navigatorKey.store = store;
   installBackButton();
   const root = document.getElementById('root');

@@ -31,11 +31,27 @@ async function loginInteractiveMs(url: string, runs: number): Promise<number[]> 
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Interactive: the first frame after the login button is in the document, when the
+      // main thread is free again to take a tap.
+      await page.addInitScript(() => {
+        const w = window as unknown as { interactive: Promise<number> };
+        w.interactive = new Promise((resolve) => {
+          new MutationObserver((_, observer) => {
+            const button = [...document.querySelectorAll('button')].find((b) =>
+              b.textContent?.includes('Entrar'),
+            );
+            if (!button || document.getElementById('splash')) return;
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          }).observe(document, { childList: true, subtree: true });
+        });
+      });
       await page.goto(url, { waitUntil: 'commit' });
-      await page.getByRole('button', { name: /Entrar/ }).waitFor({ state: 'visible' });
-      // Interactive: the field takes typing as soon as the button is shown.
-      await page.getByLabel('Usuario').fill('x');
-      times.push(await page.evaluate(() => performance.now()));
+      times.push(
+        await page.evaluate(
+          () => (window as unknown as { interactive: Promise<number> }).interactive,
+        ),
+      );
       await context.close();
     }
   } finally {

@@ -14,5 +14,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
+    // Screens that load their code on first use (the date picker) transform it cold, which on a
+    // busy machine outlasts the default 5 s.
+    testTimeout: 20_000,
   },
 });

@@ -54,7 +54,6 @@ const isRoot = () => typeof process.getuid === 'function' && process.getuid() ==
 export function ensureDebianPackages() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
-  if (!onPath('ffmpeg')) missing.push('ffmpeg');
   if (missing.length === 0) return;
   if (!isRoot()) {
     console.error(

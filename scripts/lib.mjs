@@ -64,9 +64,9 @@ export function ensureDebianPackages() {
   }
   console.log(`Installing ${missing.join(', ')} with apt-get…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if (run('apt-get', ['install', '-y', '--no-install-recommends', ...missing], { env }) !== 0) {
+  if (run('apt-get', ['install', '-y', ...missing], { env }) !== 0) {
     must('apt-get', ['update'], { env });
-    must('apt-get', ['install', '-y', '--no-install-recommends', ...missing], { env });
+    must('apt-get', ['install', '-y', ...missing], { env });
   }
   if (!findChromium()) {
     console.error('Chromium is still missing after apt-get; set CHROMIUM_PATH.');

@@ -325,6 +325,28 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
     }
   });
 
+  it(
+    'ends at the time-out also when fetch ignores the abort signal',
+    { timeout: 3000 },
+    async () => {
+      // As the native HTTP patch of fetch does for POSTs: the signal never reaches the request.
+      const realFetch = globalThis.fetch;
+      vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+        realFetch(input, { ...init, signal: null }),
+      );
+      try {
+        backend.answer(NEVER);
+        const real = buildStore(loggedIn('tok-123'));
+        const { store, actions } = recording(real);
+        const url = backendUrl(Endpoints.login);
+        expect(await Requests.Post(store, url, null, [['user', 'ana']])).toEqual(FAILED);
+        expect(actions).toEqual([end, danger]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it('gives every failed call a map of its own', async () => {
     backend.answer(json({ success: false }));
     const { store } = recording(buildStore(loggedIn('tok-123')));

@@ -50,17 +50,34 @@ function parseAnswer(text: string): Record<string, unknown> {
   return record;
 }
 
+interface Received {
+  status: number;
+  body: ArrayBuffer;
+  contentType: string | null;
+}
+
+async function receive(url: string, init: RequestInit): Promise<Received> {
+  const response = await fetch(url, init);
+  const body = await response.arrayBuffer();
+  return { status: response.status, body, contentType: response.headers.get('content-type') };
+}
+
 /** Fetch that gives up after the configured time, as a connection failure. */
-async function send(
-  url: string,
-  init: RequestInit,
-): Promise<{ status: number; body: ArrayBuffer; contentType: string | null }> {
+async function send(url: string, init: RequestInit): Promise<Received> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), getConfig().requestTimeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The native HTTP patch of fetch ignores the signal on POSTs, so the wait is ended here too.
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('no answer in time'));
+    }, getConfig().requestTimeoutMs);
+  });
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal, cache: 'no-store' });
-    const body = await response.arrayBuffer();
-    return { status: response.status, body, contentType: response.headers.get('content-type') };
+    return await Promise.race([
+      receive(url, { ...init, signal: controller.signal, cache: 'no-store' }),
+      timedOut,
+    ]);
   } finally {
     clearTimeout(timer);
   }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -108,6 +108,22 @@ describe('Menuopc', () => {
     expect(screen.getByText('Éxito')).toBeInTheDocument();
     await waitFor(() => expect(preferences.values.get(SESSION_KEY)).toBe('{}'));
     expect(backend.requests).toEqual([]);
+  });
+
+  it.each([
+    ['Cambiar Clave', [['pushNamed', 'cambioclaveRoute']]],
+    ['Salir', [['pushNamedAndRemoveUntil', '/']]],
+  ])('a double tap on "%s" acts once, while the menu closes', async (entry, calls) => {
+    showMenu();
+    const menu = await openMenu();
+    const item = within(menu).getByRole('menuitem', { name: entry });
+
+    // The second tap lands while the menu is still fading out.
+    fireEvent.click(item);
+    fireEvent.click(item);
+
+    await menuGone();
+    expect(navigator.calls).toEqual(calls);
   });
 
   it.each([

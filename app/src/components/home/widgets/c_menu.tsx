@@ -36,6 +36,8 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
 
   const elegir = async (item: SampleItem) => {
+    // A closing menu still takes taps until it is gone: a second tap must not act again.
+    if (anchor === null) return;
     setAnchor(null);
     if (item === 'cambiarClave') {
       void navigatorKey.currentState?.pushNamed('cambioclaveRoute');

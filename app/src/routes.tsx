@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import Login from './components/login';
 import {
@@ -9,16 +9,17 @@ import {
   type RouteArguments,
   type RouteSettings,
 } from './platform/navigator';
+import { onDemand } from './platform/on_demand';
 import { ShowSnackBarAction } from './state/actions/snackbar_actions';
 import type { AppStore } from './state/store/app_store';
 
 // Screens behind the login load on demand, so the first page starts light.
-const Home = lazy(() => import('./components/home'));
-const CambioClave = lazy(() => import('./components/cambio_clave'));
-const Trasabilidad = lazy(() => import('./components/trasabilidad'));
-const AddCoche = lazy(() => import('./components/add_coche'));
+const Home = onDemand(() => import('./components/home'));
+const CambioClave = onDemand(() => import('./components/cambio_clave'));
+const Trasabilidad = onDemand(() => import('./components/trasabilidad'));
+const AddCoche = onDemand(() => import('./components/add_coche'));
 // Rare, so kept out of the first load as well.
-const NoRoute = lazy(() => import('./components/no_route'));
+const NoRoute = onDemand(() => import('./components/no_route'));
 
 /**
  * Shows the page to a logged-in user; anyone else is sent to the login page. The session is

@@ -1,0 +1,34 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { onDemand } from './on_demand';
+
+function Pantalla({ nombre }: { nombre: string }) {
+  return <p>Pantalla {nombre}</p>;
+}
+
+describe('onDemand', () => {
+  it('shows a retry when the code cannot be fetched, and fetches it again on request', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof Pantalla }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Pantalla });
+    const OnDemand = onDemand(load);
+    // React reports the caught error on the console; the user sees the retry instead.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    render(
+      <Suspense fallback={null}>
+        <OnDemand nombre="home" />
+      </Suspense>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No se pudo cargar la pantalla. Revise la conexión.',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Pantalla home')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+});

@@ -49,22 +49,24 @@ export function Confirm({ co_parada, ActualizarLista }: ConfirmProps) {
   const [open, setOpen] = useState(false);
   // The sheet is made on the first press only: a list of many cards carries no idle sheets.
   const [made, setMade] = useState(false);
-  // A second press while the sheet is closing must not delete twice.
-  const accepted = useRef(false);
+  // The cart pressed, held until "Aceptar ": an answer that arrives meanwhile may put another
+  // row in this card's place. Taken on "Aceptar ", so a second press while closing does nothing.
+  const pressed = useRef<{ co_parada: unknown } | null>(null);
 
   const ShowModal = () => {
-    accepted.current = false;
+    pressed.current = { co_parada };
     setMade(true);
     setOpen(true);
   };
   const close = () => setOpen(false);
 
   const aceptar = async () => {
-    if (accepted.current) return;
-    accepted.current = true;
+    const params = pressed.current;
+    if (params === null) return;
+    pressed.current = null;
     close();
     try {
-      await deteleParada(store, { co_parada });
+      await deteleParada(store, params);
     } finally {
       // Reloaded whatever the outcome, so the list shows what the backend holds.
       ActualizarLista();

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -275,6 +275,36 @@ describe('Deleting a cart entry', () => {
       ]);
     },
   );
+
+  it('deletes the cart pressed, once, even when an answer puts another in its place meanwhile', async () => {
+    paradas = [banda(), coche({ index: 1, co_parada: 901 }), coche({ index: 2, co_parada: 902 })];
+    const list = showList();
+    const card = await screen.findByRole('article', { name: 'Nº 2' });
+    const user = userEvent.setup();
+    await user.click(within(card).getByRole('button', { name: 'cerrar' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Confirmar' });
+
+    // A load still under way answers while the sheet is open.
+    act(() =>
+      list.ref.current?.SetData([
+        banda(),
+        coche({ index: 1, co_parada: 901 }),
+        coche({ index: 3, co_parada: 903 }),
+      ]),
+    );
+    await screen.findByRole('article', { name: 'Nº 3', hidden: true });
+    paradas = [banda(), coche({ index: 1, co_parada: 901 }), coche({ index: 3, co_parada: 903 })];
+    // Pressed twice, the second time while the sheet is closing: still one delete.
+    const aceptar = within(sheet).getByRole('button', { name: 'Aceptar' });
+    fireEvent.click(aceptar);
+    fireEvent.click(aceptar);
+
+    await waitFor(() => expect(stopsRequests()).toHaveLength(2));
+    await waitFor(() => expect(list.captions.at(-1)).toBe(''));
+    expect(backend.to(Endpoints.deleteParada).map((request) => request.body)).toEqual([
+      'co_parada=902',
+    ]);
+  });
 
   it('sends nothing when the sheet is closed with "cerrar"', async () => {
     showList();

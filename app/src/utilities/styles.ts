@@ -63,7 +63,7 @@ const idleSide = '#F5F5F5';
 const errorRed = '#D52A3B';
 const labelGrey = '#757575';
 
-const px = (value: number): string => `${value}px`;
+export const px = (value: number): string => `${value}px`;
 
 /** Elevation 4 drawn in the button's shadow colour (#999999). */
 const buttonShadow =

@@ -7,10 +7,9 @@ import { useScreen } from '../../platform/screen';
 import type { AppAction } from '../../state/actions';
 import { LoginAction } from '../../state/actions/auth_actions';
 import { StartPreloadAction } from '../../state/actions/preload_actions';
+import { px } from '../../utilities/styles';
 import { BtnEntrar } from './widgets/c_btn_entrar';
 import { FormLogin, type LoginFields } from './widgets/c_form';
-
-const px = (value: number) => `${value}px`;
 
 /** The page of route "/": the user name and password, sent to the backend by the store. */
 export default function Login() {

@@ -1,15 +1,16 @@
-import { forwardRef, lazy, Suspense, useImperativeHandle, useState } from 'react';
+import { forwardRef, Suspense, useImperativeHandle, useState } from 'react';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 
+import { onDemand } from '../../../platform/on_demand';
 import { useScreen } from '../../../platform/screen';
 import { decoratedInputCss, flatShadow } from '../../../utilities/decorated_input_border';
 import { inputBorder } from '../../../utilities/styles';
 import type { DateinputState } from '../handles';
 
-const DatePickerDialog = lazy(() => import('./c_date_picker'));
+const DatePickerDialog = onDemand(() => import('./c_date_picker'));
 
 const NAVY = '#07145D';
 

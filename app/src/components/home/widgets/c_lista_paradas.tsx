@@ -92,6 +92,8 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
     return (
       <Virtuoso
         data={filas}
+        // About a card's height: the first pass then draws a screenful instead of one row.
+        defaultItemHeight={200}
         style={{ height: '100%', overscrollBehaviorY: 'contain' }}
         components={{ List: ListaFilas, Item: ItemFila }}
         itemContent={(_index, row) => <Fila row={row} ActualizarLista={ops.ActualizarLista} />}

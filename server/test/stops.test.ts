@@ -494,6 +494,30 @@ describe('deleteparada', () => {
     });
   });
 
+  it('never gives a new entry the id of a removed one, so the new entry can be removed too', async () => {
+    const { client, token } = await signedIn();
+    const entries = (answer: Json) => (answer.data ?? []).filter((row) => row.in_grupo !== true);
+    // The newest entry of the seed: Planta Sur, autoclave 1, stop 1.
+    const newest = entries(await api.paradas(client, token, '2')).at(-1);
+    const removed = String(newest?.co_parada);
+    expect((await api.delete(client, token, removed)).success).toBe(true);
+    await api.save(client, token, {
+      autoclave: '5',
+      parada: '1',
+      planta: '2',
+      items: JSON.stringify([await freeCart(client, token, '2', '6')]),
+    });
+    const added = entries(await api.paradas(client, token, '2')).find(
+      (row) => row.nu_nro_coche === '6',
+    );
+    expect(String(added?.co_parada)).not.toBe(removed);
+    expect(await api.delete(client, token, removed)).toMatchObject({ success: false });
+    expect(await api.delete(client, token, String(added?.co_parada))).toEqual({
+      success: true,
+      mensaje: 'Coche retirado de la parada.',
+    });
+  });
+
   it.each([['abc'], ['null'], ['99999']])('refuses the entry %s', async (coParada) => {
     const { client, token } = await signedIn();
     expect((await api.delete(client, token, coParada)).mensaje).toBe(

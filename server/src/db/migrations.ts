@@ -87,4 +87,28 @@ export const migrations: readonly string[] = [
     removed_at TEXT NOT NULL
   );
   `,
+  // Entry ids are never handed out again: a removed entry keeps its id in the audit table, and a
+  // hand-held may still show it, so a reused id would delete another cart or fail to archive.
+  `
+  ALTER TABLE stop_entries RENAME TO stop_entries_v1;
+  CREATE TABLE stop_entries (
+    co_parada INTEGER PRIMARY KEY AUTOINCREMENT,
+    stop_id INTEGER NOT NULL REFERENCES stops(id),
+    co_inventario INTEGER NOT NULL UNIQUE REFERENCES carts(co_inventario),
+    position INTEGER NOT NULL,
+    created_by INTEGER NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    UNIQUE (stop_id, position)
+  );
+  INSERT INTO sqlite_sequence (name, seq)
+    SELECT 'stop_entries', coalesce(max(co_parada), 0)
+    FROM (SELECT co_parada FROM stop_entries_v1 UNION ALL SELECT co_parada FROM stop_entries_removed);
+  INSERT INTO stop_entries
+    SELECT * FROM stop_entries_v1 WHERE co_parada NOT IN (SELECT co_parada FROM stop_entries_removed);
+  -- An entry that already took the id of a removed one gets a fresh id.
+  INSERT INTO stop_entries (stop_id, co_inventario, position, created_by, created_at)
+    SELECT stop_id, co_inventario, position, created_by, created_at FROM stop_entries_v1
+    WHERE co_parada IN (SELECT co_parada FROM stop_entries_removed) ORDER BY co_parada;
+  DROP TABLE stop_entries_v1;
+  `,
 ];

@@ -1,4 +1,5 @@
 import { Writable } from 'node:stream';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formBody } from '../../app/src/utilities/text_form.js';
 import { passwordDigest } from '../src/db/seed.js';
@@ -186,6 +187,29 @@ describe('cambioclave', () => {
     expect(await api.plantas(client, other)).toEqual(SESSION_ENDED);
     expect((await client.login(operador.login, operador.password)).success).toBe(false);
     expect((await client.login(operador.login, 'nueva-clave')).success).toBe(true);
+  });
+
+  it('changes nothing when the other sessions cannot be ended', async () => {
+    const client = await startServer();
+    const token = await client.token();
+    const other = await client.token();
+    // A storage fault on ending sessions, from outside the server.
+    const db = new Database(client.settings.dbPath);
+    db.exec(`CREATE TRIGGER no_logout BEFORE DELETE ON sessions
+             BEGIN SELECT RAISE(ABORT, 'disco lleno'); END`);
+    db.close();
+    const response = await client.app.inject({
+      method: 'POST',
+      url: '/seguridad/cambioclave',
+      headers: {
+        ...client.postHeaders(token),
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      } as Record<string, string>,
+      payload: formBody(change(operador.password, 'nueva-clave')),
+    });
+    expect(response.json()).toMatchObject({ success: false });
+    expect((await api.plantas(client, other)).success).toBe(true);
+    expect((await client.login(operador.login, operador.password)).success).toBe(true);
   });
 
   it.each([

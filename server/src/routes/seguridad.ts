@@ -53,9 +53,10 @@ export function seguridadRoutes(app: FastifyInstance, services: Services): void 
       throw new Refusal('La contraseña actual no es correcta.');
     }
     if (next === current) throw new Refusal('La nueva contraseña debe ser distinta de la actual.');
-    users.setPasswordHash(user.id, await hashDigest(next));
-    // Whoever else held a session with the old password is signed out.
-    sessions.closeOthers(user.id, token);
+    // Whoever else held a session with the old password is signed out, with the change itself.
+    users.setPasswordHash(user.id, await hashDigest(next), () =>
+      sessions.closeOthers(user.id, token),
+    );
     return doneAnswer('Contraseña actualizada.');
   });
 }

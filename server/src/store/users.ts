@@ -53,7 +53,13 @@ export class Users {
     return this.plant.get(userId, coPlanta)?.co_planta ?? null;
   }
 
-  setPasswordHash(userId: number, hash: string): void {
-    this.db.transaction(() => this.updatePassword.run(hash, userId)).immediate();
+  /** Stores the new hash and runs `alongside` in the same transaction: both happen or neither. */
+  setPasswordHash(userId: number, hash: string, alongside: () => void): void {
+    this.db
+      .transaction(() => {
+        this.updatePassword.run(hash, userId);
+        alongside();
+      })
+      .immediate();
   }
 }

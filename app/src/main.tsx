@@ -3,13 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { loadConfig } from './config';
 import { installBackButton } from './platform/back_button';
-import { navigatorKey } from './platform/navigator';
 import { createStore } from './state/store/app_store';
 
 async function main(): Promise<void> {
   // The splash of index.html stays up while the settings and the stored session are read.
   const [, store] = await Promise.all([loadConfig(), createStore()]);
-  navigatorKey.store = store;
   installBackButton();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

@@ -10,7 +10,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import type { AppStore } from '../state/store/app_store';
 import { useBrowserBack } from './browser_back';
 import './navigator.css';
 
@@ -45,11 +44,8 @@ export interface NavigatorState {
   isCurrent(route: PageRoute): boolean;
 }
 
-/** The one process-wide handle on the page stack and on the store. */
-export const navigatorKey: {
-  currentState: NavigatorState | null;
-  store: AppStore | null;
-} = { currentState: null, store: null };
+/** The one process-wide handle on the page stack. */
+export const navigatorKey: { currentState: NavigatorState | null } = { currentState: null };
 
 interface Entry {
   readonly key: number;

@@ -243,10 +243,13 @@ function outlineCss(border: DecoratedInputBorder): CSSObject {
   return { borderColor: side.color, borderWidth: `${side.width}px`, borderStyle: side.style };
 }
 
-function stateCss(border: DecoratedInputBorder, outlineSelector: string): CSSObject {
+/** Class of the outline element of MUI's outlined input. */
+const OUTLINE = '.MuiOutlinedInput-notchedOutline';
+
+function stateCss(border: DecoratedInputBorder): CSSObject {
   return {
     boxShadow: boxShadowCss(border.shadow),
-    [`& ${outlineSelector}`]: outlineCss(border),
+    [`& ${OUTLINE}`]: outlineCss(border),
   };
 }
 
@@ -261,27 +264,21 @@ export interface DecoratedInputStates {
   readonly focusedError?: DecoratedInputBorder;
 }
 
-/** Class of the outline element of MUI's outlined input; pickers pass their own. */
-export const outlinedInputOutline = '.MuiOutlinedInput-notchedOutline';
-
 /**
- * CSS for the root of an outlined MUI input (`.MuiOutlinedInput-root`, or a picker's input
- * root with its outline class): the shadow on the root, the outline colour on the outline
- * element drawn over it, per state. Disabled fields keep the platform's look.
+ * CSS for the root of an outlined MUI input (`.MuiOutlinedInput-root`): the shadow on the root,
+ * the outline colour on the outline element drawn over it, per state. Disabled fields keep the
+ * platform's look.
  */
-export function decoratedInputCss(
-  states: DecoratedInputStates,
-  outlineSelector: string = outlinedInputOutline,
-): CSSObject {
+export function decoratedInputCss(states: DecoratedInputStates): CSSObject {
   const focused = states.focused ?? states.enabled;
   const error = states.error ?? states.enabled;
   const focusedError = states.focusedError ?? error;
   return {
     borderRadius: `${states.enabled.outline.borderRadius}px`,
-    '&:not(.Mui-disabled)': stateCss(states.enabled, outlineSelector),
-    [`&:hover:not(.Mui-disabled) ${outlineSelector}`]: outlineCss(states.enabled),
-    '&.Mui-focused:not(.Mui-disabled)': stateCss(focused, outlineSelector),
-    '&.Mui-error:not(.Mui-disabled)': stateCss(error, outlineSelector),
-    '&.Mui-error.Mui-focused:not(.Mui-disabled)': stateCss(focusedError, outlineSelector),
+    '&:not(.Mui-disabled)': stateCss(states.enabled),
+    [`&:hover:not(.Mui-disabled) ${OUTLINE}`]: outlineCss(states.enabled),
+    '&.Mui-focused:not(.Mui-disabled)': stateCss(focused),
+    '&.Mui-error:not(.Mui-disabled)': stateCss(error),
+    '&.Mui-error.Mui-focused:not(.Mui-disabled)': stateCss(focusedError),
   };
 }

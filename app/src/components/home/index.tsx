@@ -1,14 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { useStore } from 'react-redux';
 
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useScreen } from '../../platform/screen';
-import type { AppStore } from '../../state/store/app_store';
 import { EditableText } from '../../utilities/editable_text';
 import type { HomeHandles, PlantCode } from './handles';
-import { getListparadastraza } from './script/s_home';
 import { ListaParadas } from './widgets/c_lista_paradas';
 import { InputBuscar } from './widgets/c_input_buscar';
 import { Menuopc } from './widgets/c_menu';
@@ -70,16 +67,12 @@ function useHomeState(): HomeState {
 
 /** The hub after login: the header with search and actions over the stops list. */
 export default function Home() {
-  const store = useStore() as AppStore;
   const { width: W, height: H } = useScreen();
   const home = useHomeState();
   const { buscar, keyLista, keyFecha, keyPlanta, co_planta, fe_produccion } = home;
 
-  const refresh = () => {
-    const lista = keyLista.current;
-    if (!lista) return;
-    void getListparadastraza(store, lista.SetData, { fe_produccion, co_planta }, buscar.text);
-  };
+  // The list's own reload uses the home's date, plant and current search text.
+  const refresh = () => keyLista.current?.ActualizarLista();
 
   return (
     <Box

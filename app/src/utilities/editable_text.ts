@@ -39,3 +39,8 @@ export class EditableText {
 export function useEditableText(holder: EditableText): string {
   return useSyncExternalStore(holder.subscribe, () => holder.text);
 }
+
+/** Anything a piece reads the current text from when it needs it. */
+export interface TextHolder {
+  readonly text: string;
+}

@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import { backendUrl, getConfig } from '../../../config';
 import { navigatorKey } from '../../../platform/navigator';
 import { writePreference } from '../../../platform/preferences';
@@ -9,13 +8,8 @@ import { SESSION_KEY } from '../../../state/models/auth_state';
 import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints } from '../../../utilities/endpoints';
 import { Requests } from '../../../utilities/requests';
-import { wellFormed, type Fields } from '../../../utilities/text_form';
-
-/** MD5 of the UTF-8 bytes, as 32 lower-case hexadecimal digits. */
-export function md5Hex(text: string): string {
-  // The digest encodes to UTF-8 itself and would throw on a lone surrogate.
-  return SparkMD5.hash(wellFormed(text));
-}
+import { md5Hex } from '../../../utilities/md5';
+import { type Fields } from '../../../utilities/text_form';
 
 /** The login exchange started by the middleware for every `LoginAction`. */
 export async function LoginUser(store: AppStore, user: string, pass: string): Promise<void> {

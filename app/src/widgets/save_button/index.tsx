@@ -1,0 +1,34 @@
+import type SvgIcon from '@mui/material/SvgIcon';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useScreen } from '../../platform/screen';
+import type { SingleFlight } from '../../utilities/single_flight';
+
+interface SaveButtonProps {
+  flight: SingleFlight;
+  Icon: typeof SvgIcon;
+}
+
+/**
+ * The white save icon of a sub-screen's top bar. While its save is under way it turns into a
+ * spinner and ignores presses, so one save never goes out twice.
+ */
+export function SaveButton({ flight, Icon }: SaveButtonProps) {
+  const { width } = useScreen();
+  const size = 0.065 * width;
+  return (
+    <IconButton
+      aria-label="Guardar"
+      aria-busy={flight.busy || undefined}
+      aria-disabled={flight.busy || undefined}
+      onClick={flight.run}
+      sx={{ width: Math.max(48, size + 16), height: Math.max(48, size + 16) }}
+    >
+      {flight.busy ? (
+        <CircularProgress size={size * 0.8} thickness={5} sx={{ color: '#FFFFFF' }} />
+      ) : (
+        <Icon sx={{ fontSize: size, color: '#FFFFFF' }} />
+      )}
+    </IconButton>
+  );
+}

@@ -110,16 +110,16 @@ try {
   const heapAfter = await heapUsedMb(page);
 
   console.log(`Stops answer of ${ROWS} rows (${(body.length / 1024).toFixed(0)} KiB):`);
-  console.log(`  answer to first painted rows: ${renderMs.toFixed(0)} ms (budget 150 ms)`);
+  console.log(`  answer to first painted rows: ${renderMs.toFixed(0)} ms (budget 100 ms)`);
   console.log(
     `  scrolled to the end in ${steps} steps: ${longTasks.length} long tasks` +
       (longTasks.length
         ? ` (longest ${Math.max(...longTasks.map((t) => t.duration)).toFixed(0)} ms)`
         : '') +
-      ' (budget: none)',
+      ' (budget: none over 50 ms)',
   );
   console.log(`  last card reached: ${lastCard?.slice(0, 40)}`);
-  console.log(`  heap growth: ${(heapAfter - heapBefore).toFixed(1)} MB (budget 50 MB)`);
+  console.log(`  heap growth: ${(heapAfter - heapBefore).toFixed(1)} MB (budget 30 MB)`);
 } finally {
   await browser.close();
   server.stop();

@@ -54,6 +54,8 @@ const isRoot = () => typeof process.getuid === 'function' && process.getuid() ==
 export function ensureDebianPackages() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
+  // The camera journeys film a QR code made into a clip for Chromium's fake camera.
+  if (!onPath('ffmpeg')) missing.push('ffmpeg');
   if (missing.length === 0) return;
   if (!isRoot()) {
     console.error(

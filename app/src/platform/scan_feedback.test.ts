@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.resetModules();
+});
+
+/** A Web Audio context that records the tones started on it. */
+function stubAudio(state: AudioContextState) {
+  const started: number[] = [];
+  const resume = vi.fn(() => Promise.resolve());
+  const node = () => ({ connect: (next: unknown) => next });
+  class FakeContext {
+    state = state;
+    currentTime = 3;
+    destination = {};
+    resume = resume;
+    createOscillator() {
+      return {
+        ...node(),
+        type: '',
+        frequency: { value: 0 },
+        start: (at: number) => started.push(at),
+        stop() {},
+      };
+    }
+    createGain() {
+      return { ...node(), gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} } };
+    }
+  }
+  vi.stubGlobal('AudioContext', FakeContext);
+  return { started, resume };
+}
+
+describe('scan feedback', () => {
+  it('starts a tone at once and a short vibration, waking a context that starts suspended', async () => {
+    const { started, resume } = stubAudio('suspended');
+    const vibrate = vi.fn(() => true);
+    vi.stubGlobal('navigator', { ...navigator, vibrate });
+    const { scanFeedback } = await import('./scan_feedback');
+    scanFeedback();
+    scanFeedback();
+    expect(started).toEqual([3, 3]);
+    expect(resume).toHaveBeenCalled();
+    expect(vibrate).toHaveBeenCalledWith(expect.any(Number));
+  });
+
+  it('takes the code quietly on a device with neither sound nor vibration', async () => {
+    vi.stubGlobal('AudioContext', undefined);
+    vi.stubGlobal('navigator', { ...navigator, vibrate: undefined });
+    const { scanFeedback } = await import('./scan_feedback');
+    expect(() => scanFeedback()).not.toThrow();
+  });
+});

@@ -1,0 +1,51 @@
+import { Capacitor } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
+
+/** A short, high beep that carries over the noise of the plant floor. */
+const TONE_HZ = 1800;
+const TONE_S = 0.12;
+const TONE_GAIN = 0.25;
+const VIBRATION_MS = 80;
+
+let audio: AudioContext | null = null;
+
+function beep(): void {
+  if (typeof AudioContext === 'undefined') return;
+  audio ??= new AudioContext();
+  // A context made before the user touched the page starts suspended.
+  if (audio.state === 'suspended') void audio.resume().catch(() => undefined);
+  const start = audio.currentTime;
+  const tone = audio.createOscillator();
+  const level = audio.createGain();
+  tone.type = 'square';
+  tone.frequency.value = TONE_HZ;
+  level.gain.setValueAtTime(TONE_GAIN, start);
+  // Fading out avoids the click of a cut-off wave.
+  level.gain.exponentialRampToValueAtTime(0.001, start + TONE_S);
+  tone.connect(level).connect(audio.destination);
+  tone.start(start);
+  tone.stop(start + TONE_S);
+}
+
+function vibrate(): void {
+  if (Capacitor.isNativePlatform()) {
+    void Haptics.vibrate({ duration: VIBRATION_MS }).catch(() => undefined);
+  } else if (typeof navigator.vibrate === 'function') {
+    navigator.vibrate(VIBRATION_MS);
+  }
+}
+
+/** Tells the operator a code was read: a tone and a short vibration, neither of which waits. */
+export function scanFeedback(): void {
+  // A device without sound or vibration still takes the code.
+  try {
+    beep();
+  } catch {
+    // no sound
+  }
+  try {
+    vibrate();
+  } catch {
+    // no vibration
+  }
+}

@@ -1,0 +1,358 @@
+import Close from '@mui/icons-material/Close';
+import FlashlightOff from '@mui/icons-material/FlashlightOff';
+import FlashlightOn from '@mui/icons-material/FlashlightOn';
+import NoPhotography from '@mui/icons-material/NoPhotography';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildTheme } from '../utilities/theme';
+import { createCodeReader, type CodeReader } from './code_reader';
+import { CameraPermissionError } from './scanner';
+import { useScreen } from './screen';
+
+/** The rear camera, sharp enough for a code on a cart an arm's length away. */
+const CAMERA: MediaStreamConstraints = {
+  audio: false,
+  video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+};
+/** Pause between two reads, so the close button stays quick on a slow phone. */
+const DECODE_INTERVAL_MS = 80;
+const MAX_CODE_LENGTH = 100;
+
+type Camera = 'starting' | 'live' | 'none';
+
+interface TorchCapabilities extends MediaTrackCapabilities {
+  torch?: boolean;
+}
+
+interface TorchConstraints extends MediaTrackConstraintSet {
+  torch?: boolean;
+}
+
+/** How the view ends: a code (typed or read), nothing (""), or the camera refused. */
+type Outcome = { code: string } | { refused: true };
+
+const stopAll = (stream: MediaStream) => stream.getTracks().forEach((track) => track.stop());
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const isRefusal = (error: unknown) =>
+  error instanceof DOMException &&
+  (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+
+/**
+ * Opens the camera into the video, reads codes from it until one is found, and stops every
+ * track when the view goes, whatever the reason.
+ */
+function useCamera(
+  video: React.RefObject<HTMLVideoElement | null>,
+  onCode: (code: string) => void,
+  onRefused: () => void,
+) {
+  const [camera, setCamera] = useState<Camera>('starting');
+  const [torch, setTorch] = useState<MediaStreamTrack | null>(null);
+  // The view's callbacks are fixed for its life; kept in a ref so the camera opens once.
+  const report = useRef({ onCode, onRefused });
+
+  useEffect(() => {
+    let closed = false;
+    let stream: MediaStream | null = null;
+    const media = navigator.mediaDevices as MediaDevices | undefined;
+    if (!media?.getUserMedia) {
+      // No camera here at all, or a page not served securely.
+      setCamera('none');
+      return;
+    }
+    const reader = createCodeReader();
+    // A reader that fails to load leaves the typed code; the camera alone reads nothing.
+    reader.catch(() => undefined);
+
+    const read = async (found: CodeReader, source: HTMLVideoElement) => {
+      while (!closed) {
+        if (source.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+          const codes = await found.detect(source).catch(() => []);
+          const text = codes.find((code) => code.rawValue !== '')?.rawValue;
+          if (closed) return;
+          if (text) return report.current.onCode(text);
+        }
+        await pause(DECODE_INTERVAL_MS);
+      }
+    };
+
+    media.getUserMedia(CAMERA).then(
+      (opened) => {
+        // Closed while the camera was still opening (the permission prompt, a slow device).
+        if (closed) return stopAll(opened);
+        stream = opened;
+        const source = video.current;
+        if (!source) return;
+        source.srcObject = opened;
+        void source.play().catch(() => undefined);
+        setCamera('live');
+        const [track] = opened.getVideoTracks();
+        const capabilities = track?.getCapabilities?.() as TorchCapabilities | undefined;
+        if (track && capabilities?.torch) setTorch(track);
+        void reader.then((found) => read(found, source)).catch(() => undefined);
+      },
+      (error: unknown) => {
+        if (closed) return;
+        if (isRefusal(error)) report.current.onRefused();
+        else setCamera('none');
+      },
+    );
+
+    return () => {
+      closed = true;
+      if (stream) stopAll(stream);
+    };
+  }, [video]);
+
+  return { camera, torch };
+}
+
+function TorchButton({ track }: { track: MediaStreamTrack }) {
+  const [on, setOn] = useState(false);
+  const toggle = () => {
+    const next = !on;
+    const torch: TorchConstraints = { torch: next };
+    track.applyConstraints({ advanced: [torch] }).then(
+      () => setOn(next),
+      () => undefined,
+    );
+  };
+  return (
+    <IconButton aria-label="Linterna" aria-pressed={on} onClick={toggle} sx={ROUND_BUTTON}>
+      {on ? <FlashlightOn /> : <FlashlightOff />}
+    </IconButton>
+  );
+}
+
+const ROUND_BUTTON = {
+  width: 56,
+  height: 56,
+  color: '#FFFFFF',
+  backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  '&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: 2 },
+} as const;
+
+/** The code typed by hand, given exactly as typed, as a read code would be. */
+function ManualEntry({
+  onCode,
+  autoFocus,
+}: {
+  onCode: (code: string) => void;
+  autoFocus: boolean;
+}) {
+  const [text, setText] = useState('');
+  const [missing, setMissing] = useState(false);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (text.trim() === '') setMissing(true);
+    else onCode(text);
+  };
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={submit}
+      sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 2, backgroundColor: '#FFFFFF' }}
+    >
+      <TextField
+        label="Código del coche"
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          setMissing(false);
+        }}
+        error={missing}
+        helperText={missing ? 'Campo requerido' : undefined}
+        autoFocus={autoFocus}
+        autoComplete="off"
+        size="small"
+        sx={{ flex: 1 }}
+        slotProps={{ htmlInput: { maxLength: MAX_CODE_LENGTH, enterKeyHint: 'done' } }}
+      />
+      <Button type="submit" variant="contained" sx={{ minHeight: 48, minWidth: 96 }}>
+        Aceptar
+      </Button>
+    </Box>
+  );
+}
+
+function ScannerView({ finish }: { finish: (outcome: Outcome) => void }) {
+  const { width: W, height: H } = useScreen();
+  const video = useRef<HTMLVideoElement>(null);
+  const leave = useMemo(
+    () => ({
+      code: (code: string) => finish({ code }),
+      refused: () => finish({ refused: true }),
+    }),
+    [finish],
+  );
+  const { camera, torch } = useCamera(video, leave.code, leave.refused);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') leave.code('');
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [leave]);
+
+  const guide = 0.7 * Math.min(W, H);
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label="Escanear código"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        height: H,
+        zIndex: 2000,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#000000',
+        color: '#FFFFFF',
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <video
+          ref={video}
+          muted
+          playsInline
+          aria-hidden="true"
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            display: camera === 'none' ? 'none' : 'block',
+          }}
+        />
+        {camera === 'live' && (
+          <Box
+            aria-hidden="true"
+            sx={{
+              position: 'absolute',
+              left: '50%',
+              top: '50%',
+              width: guide,
+              height: guide,
+              transform: 'translate(-50%, -50%)',
+              border: '3px solid rgba(255, 255, 255, 0.9)',
+              borderRadius: 2,
+              boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.35)',
+            }}
+          />
+        )}
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            p: 3,
+            textAlign: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {camera === 'starting' && <Typography>Abriendo la cámara...</Typography>}
+          {camera === 'none' && (
+            <>
+              <NoPhotography sx={{ fontSize: 0.15 * W }} />
+              <Typography role="status" sx={{ fontSize: 0.045 * W }}>
+                No se encontró una cámara.
+              </Typography>
+              <Typography sx={{ fontSize: 0.04 * W }}>Escriba el código del coche.</Typography>
+            </>
+          )}
+        </Box>
+        {camera === 'live' && (
+          <Typography
+            sx={{
+              position: 'absolute',
+              bottom: 16,
+              left: 0,
+              right: 0,
+              textAlign: 'center',
+              fontSize: 0.04 * W,
+              textShadow: '0 1px 3px #000000',
+            }}
+          >
+            Apunte al código QR del coche.
+          </Typography>
+        )}
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 12,
+            left: 12,
+            right: 12,
+            display: 'flex',
+            justifyContent: 'space-between',
+          }}
+        >
+          <IconButton
+            aria-label="cerrar"
+            title="cerrar"
+            onClick={() => leave.code('')}
+            sx={ROUND_BUTTON}
+          >
+            <Close />
+          </IconButton>
+          {torch && <TorchButton track={torch} />}
+        </Box>
+      </Box>
+      <ManualEntry onCode={leave.code} autoFocus={camera === 'none'} />
+    </Box>
+  );
+}
+
+function Themed({ finish }: { finish: (outcome: Outcome) => void }) {
+  const screen = useScreen();
+  const theme = useMemo(() => buildTheme(screen), [screen]);
+  return (
+    <ThemeProvider theme={theme}>
+      <ScannerView finish={finish} />
+    </ThemeProvider>
+  );
+}
+
+/**
+ * Shows the full-screen scanner over the app, which is out of reach meanwhile. Resolves with
+ * the code read or typed, "" when closed without one; rejects when the camera is refused.
+ */
+export function openScannerView(): Promise<string> {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const app = document.getElementById('root');
+  const wasInert = app?.inert ?? false;
+  if (app) app.inert = true;
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const root = createRoot(host);
+
+  return new Promise<string>((resolve, reject) => {
+    let done = false;
+    const finish = (outcome: Outcome) => {
+      if (done) return;
+      done = true;
+      // Unmounting stops the camera before anyone hears of the outcome.
+      root.unmount();
+      host.remove();
+      if (app) app.inert = wasInert;
+      focused?.focus();
+      if ('code' in outcome) resolve(outcome.code);
+      else reject(new CameraPermissionError());
+    };
+    root.render(<Themed finish={finish} />);
+  });
+}

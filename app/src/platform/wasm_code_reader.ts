@@ -1,0 +1,15 @@
+import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import type { CodeReader } from './code_reader';
+
+/** The reader's wasm ships with the app: nothing is fetched from elsewhere at run time. */
+export function createWasmReader(): CodeReader {
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? readerWasm : prefix + path,
+    },
+  });
+  // No formats named: every format the reader knows.
+  return new BarcodeDetector();
+}

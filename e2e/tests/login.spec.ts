@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { demo, expect, test } from '../fixtures';
 
@@ -28,11 +27,6 @@ test.describe('login screen', () => {
     });
     await page.goto('/');
     await expect(page.getByText('Ingresar tus datos para iniciar tu sesión.')).toBeVisible();
-    // UPDATE_DOCS=1 refreshes the screenshot of this screen kept in docs/.
-    if (process.env.UPDATE_DOCS) {
-      const shot = fileURLToPath(new URL('../../docs/login.png', import.meta.url));
-      await page.screenshot({ path: shot, animations: 'disabled' });
-    }
     await fields(page).entrar.click();
     await expect(page.getByText('Campo requerido')).toHaveCount(2);
     expect(logins).toEqual([]);

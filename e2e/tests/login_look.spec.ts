@@ -1,0 +1,77 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+import { demo, expect, test } from '../fixtures';
+
+/**
+ * The login's look, pixel by pixel, against pictures taken of it: the empty screen at a phone's
+ * and a tablet's size (the pictures of docs/) and its filled and refused states. UPDATE_DOCS=1
+ * takes the pictures again from what the page shows now.
+ */
+const looks: {
+  name: string;
+  picture: URL;
+  width: number;
+  height: number;
+  reach?: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'empty, phone',
+    picture: new URL('../../docs/login.png', import.meta.url),
+    width: 400,
+    height: 800,
+  },
+  {
+    name: 'empty, tablet',
+    picture: new URL('../../docs/login-tablet.png', import.meta.url),
+    width: 800,
+    height: 1280,
+  },
+  {
+    name: 'both fields marked as required',
+    picture: new URL('./looks/login-required.png', import.meta.url),
+    width: 400,
+    height: 800,
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await expect(page.getByText('Campo requerido')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'filled, the password shown and in use',
+    picture: new URL('./looks/login-filled.png', import.meta.url),
+    width: 400,
+    height: 800,
+    reach: async (page) => {
+      await page.getByRole('textbox', { name: 'Usuario' }).fill(demo.user);
+      await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
+      await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
+    },
+  },
+];
+
+test.describe('login look', () => {
+  for (const look of looks) {
+    test(`${look.name} (${look.width} × ${look.height})`, async ({ page }) => {
+      await page.setViewportSize({ width: look.width, height: look.height });
+      await page.goto('/');
+      await expect(page.getByText('Ingresar tus datos para iniciar tu sesión.')).toBeVisible();
+      await look.reach?.(page);
+      // Past every transition of the fields (labels float in 200 ms).
+      await page.waitForTimeout(400);
+      const shot = await page.screenshot({ animations: 'disabled' });
+      if (process.env.UPDATE_DOCS) {
+        writeFileSync(look.picture, shot);
+        return;
+      }
+      const expected = PNG.sync.read(readFileSync(look.picture));
+      const actual = PNG.sync.read(shot);
+      expect([actual.width, actual.height]).toEqual([expected.width, expected.height]);
+      const differing = pixelmatch(expected.data, actual.data, null, look.width, look.height, {
+        threshold: 0.1,
+      });
+      expect(differing, `${differing} pixels differ from ${look.picture.pathname}`).toBe(0);
+    });
+  }
+});

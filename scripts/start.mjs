@@ -32,13 +32,14 @@ const server = spawn(process.execPath, [join(root, 'server', 'dist', 'main.js')]
 server.stdout.setEncoding('utf8');
 server.stdout.on('data', (text) => {
   for (const line of text.split('\n').filter(Boolean)) {
-    const match = /^NORVEK server listening on http:\/\/([^:]+):(\d+)/.exec(line);
-    if (match && (match[1] === '0.0.0.0' || match[1] === '::')) {
-      console.log(`NORVEK AUTOCLAVE is running: open http://localhost:${match[2]}`);
+    const match = /^NORVEK server listening on (https?):\/\/([^:]+):(\d+)/.exec(line);
+    if (match && (match[2] === '0.0.0.0' || match[2] === '::')) {
+      const [, scheme, , port] = match;
+      console.log(`NORVEK AUTOCLAVE is running: open ${scheme}://localhost:${port}`);
       for (const address of lanAddresses())
-        console.log(`  on the plant network: http://${address}:${match[2]}`);
+        console.log(`  on the plant network: ${scheme}://${address}:${port}`);
     } else if (match) {
-      console.log(`NORVEK AUTOCLAVE is running: open http://${match[1]}:${match[2]}`);
+      console.log(`NORVEK AUTOCLAVE is running: open ${match[1]}://${match[2]}:${match[3]}`);
     } else {
       console.log(line);
     }

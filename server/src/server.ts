@@ -1,19 +1,23 @@
 import type { Writable } from 'node:stream';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
 import { Sessions } from './auth/sessions.js';
+import { Throttle } from './auth/throttle.js';
 import { openDatabase } from './db/database.js';
 import { seedDemo } from './db/seed.js';
 import { Refusal } from './domain/refusal.js';
 import { Access } from './http/access.js';
 import { refusedAnswer } from './http/envelope.js';
+import { hostCheck } from './http/hosts.js';
+import { pagePolicy, securityHeaders } from './http/security_headers.js';
+import { makeServer } from './http/transport.js';
 import { appFiles } from './routes/app_files.js';
 import { produccionRoutes } from './routes/produccion.js';
 import { seguridadRoutes } from './routes/seguridad.js';
 import type { Services } from './services.js';
-import type { Settings } from './settings.js';
+import type { Settings, TrustProxy } from './settings.js';
+import { AnswerCache } from './store/answer_cache.js';
 import { Carts } from './store/carts.js';
 import { Stops } from './store/stops.js';
 import { Users } from './store/users.js';
@@ -21,6 +25,12 @@ import { Users } from './store/users.js';
 export interface BuildOptions {
   /** Where log lines go; standard error by default, so standard output stays for the start line. */
   logStream?: Writable;
+}
+
+export interface Built {
+  app: FastifyInstance;
+  /** This start created the demo data, so the demo logins still hold. */
+  seeded: boolean;
 }
 
 /** Headers the app sends from a browser; a preflight must allow them. */
@@ -43,25 +53,65 @@ function logger(settings: Settings, options: BuildOptions) {
   };
 }
 
+/** A hop count trusts that many proxies nearest to us; addresses and ranges pass as they are. */
+function trustedProxies(trust: TrustProxy) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 /** The whole server over the database file of the settings, seeded on its first start. */
-export async function buildServer(
-  settings: Settings,
-  options: BuildOptions = {},
-): Promise<FastifyInstance> {
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<Built> {
   const db = openDatabase(settings.dbPath);
-  await seedDemo(db, settings.demoUsers, new Date());
+  let seeded: boolean;
+  try {
+    seeded = await seedDemo(db, settings.demoUsers, new Date());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const sessions = new Sessions(db, settings.tokenTtlSeconds);
   const services: Services = {
     settings,
     users: new Users(db),
     sessions,
+    throttle: new Throttle(db),
     carts: new Carts(db),
     stops: new Stops(db),
+    stopsAnswers: new AnswerCache(db),
     access: new Access(settings, sessions),
   };
 
-  const app = Fastify({ logger: logger(settings, options), bodyLimit: 256 * 1024 });
+  const serverFactory: FastifyServerFactory = (handler) => makeServer(settings, handler);
+  const app = Fastify({
+    logger: logger(settings, options),
+    // One line per request only when asked for (LOG_LEVEL=debug); security events log at info.
+    disableRequestLogging: true,
+    bodyLimit: 256 * 1024,
+    trustProxy: trustedProxies(settings.trustProxy),
+    serverFactory,
+  });
   app.addHook('onClose', async () => db.close());
+  if (settings.logLevel === 'debug' || settings.logLevel === 'trace') {
+    app.addHook('onResponse', async (request, reply) => {
+      const { method, url } = request;
+      request.log.debug(
+        { method, url, status: reply.statusCode, ms: reply.elapsedTime },
+        'request',
+      );
+    });
+  }
+
+  const knownHost = hostCheck(settings);
+  const headers = securityHeaders(pagePolicy(settings.staticDir), settings.tls !== null);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(headers);
+    if (!knownHost(request.host)) {
+      request.log.warn(
+        { event: 'host_refused', host: request.host, ip: request.ip },
+        'unknown host',
+      );
+      return reply.code(421).send(refusedAnswer('Solicitud no válida.'));
+    }
+  });
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) {
@@ -88,11 +138,10 @@ export async function buildServer(
     maxAge: 600,
   });
   await app.register(fastifyFormbody);
-  await app.register(fastifyRateLimit, { global: false });
 
   seguridadRoutes(app, services);
   produccionRoutes(app, services);
   if (settings.staticDir !== null) await appFiles(app, settings, settings.staticDir);
 
-  return app;
+  return { app, seeded };
 }

@@ -1,6 +1,8 @@
 import type { Sessions } from './auth/sessions.js';
+import type { Throttle } from './auth/throttle.js';
 import type { Access } from './http/access.js';
 import type { Settings } from './settings.js';
+import type { AnswerCache } from './store/answer_cache.js';
 import type { Carts } from './store/carts.js';
 import type { Stops } from './store/stops.js';
 import type { Users } from './store/users.js';
@@ -10,7 +12,9 @@ export interface Services {
   settings: Settings;
   users: Users;
   sessions: Sessions;
+  throttle: Throttle;
   carts: Carts;
   stops: Stops;
+  stopsAnswers: AnswerCache;
   access: Access;
 }

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formBody } from '../../app/src/utilities/text_form.js';
 import { passwordDigest } from '../src/db/seed.js';
-import { api, operador, startServer, turnoSur, type Headers } from './harness.js';
+import { api, operador, serve, startServer, turnoSur, type Headers } from './harness.js';
 
 const SESSION_ENDED = {
   success: false,
@@ -36,8 +36,8 @@ describe('login', () => {
   it('takes the demo logins from the settings', async () => {
     const client = await startServer({
       demoUsers: [
-        { login: 'jefe', password: 'clave-jefe' },
-        { login: 'ayudante', password: 'clave-ayudante' },
+        { login: 'jefe', password: 'clave-jefe', passwordFromEnv: true },
+        { login: 'ayudante', password: 'clave-ayudante', passwordFromEnv: true },
       ],
     });
     expect((await client.login('jefe', 'clave-jefe')).success).toBe(true);
@@ -76,22 +76,99 @@ describe('login', () => {
     });
     expect(answer).toEqual({ success: false, mensaje, in_out_sesion: false });
   });
+});
 
-  it('limits attempts per login name and address', async () => {
-    const client = await startServer({ loginMaxAttempts: 3 });
-    for (let i = 0; i < 3; i += 1) {
-      expect((await client.login(operador.login, 'mal')).mensaje).toBe(
-        'Usuario o contraseña incorrectos.',
-      );
+describe('login limits', () => {
+  const WRONG = 'Usuario o contraseña incorrectos.';
+  const held = (seconds: number) =>
+    `Demasiados intentos de acceso. Intente de nuevo en ${seconds} segundos.`;
+
+  it('holds a login name back from every address, longer after each further failure', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const client = await startServer({ loginMaxAttempts: 3, loginWindowSeconds: 60 });
+    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      expect((await client.login(operador.login, 'mal', address)).mensaje).toBe(WRONG);
     }
-    const throttled = await client.login();
-    expect(throttled).toMatchObject({ success: false, in_out_sesion: false });
-    expect(throttled.mensaje).toMatch(
-      /^Demasiados intentos de acceso\. Intente de nuevo en \d+ segundos\.$/,
+    // Even the right password waits, from a new address too; another name does not.
+    expect((await client.login(operador.login, operador.password, '10.0.0.4')).mensaje).toBe(
+      held(60),
     );
-    // Another user at the same address, and the same user elsewhere, are not held back.
-    expect((await client.login(turnoSur.login, turnoSur.password)).success).toBe(true);
-    expect((await client.login(operador.login, operador.password, '10.0.0.9')).success).toBe(true);
+    expect((await client.login(turnoSur.login, turnoSur.password, '10.0.0.4')).success).toBe(true);
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await client.login(operador.login, 'mal')).mensaje).toBe(WRONG);
+    expect((await client.login(operador.login, operador.password)).mensaje).toBe(held(120));
+    vi.setSystemTime(Date.now() + 121_000);
+    expect((await client.login(' OPERADOR ', operador.password)).success).toBe(true);
+    // A success starts the name afresh.
+    expect((await client.login(operador.login, 'mal')).mensaje).toBe(WRONG);
+  });
+
+  it('holds an address back after failures over many names', async () => {
+    const client = await startServer({ loginMaxAttempts: 100, loginAddressMaxAttempts: 4 });
+    for (const name of ['ana', 'beto', 'carla', 'dario']) {
+      expect((await client.login(name, 'mal', '10.0.0.7')).mensaje).toBe(WRONG);
+    }
+    expect((await client.login(operador.login, operador.password, '10.0.0.7')).mensaje).toMatch(
+      /^Demasiados intentos/,
+    );
+    expect((await client.login(operador.login, operador.password, '10.0.0.8')).success).toBe(true);
+  });
+
+  it('counts attempts that arrive together, before any password is checked', async () => {
+    const client = await startServer({ loginMaxAttempts: 3 });
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => client.login(operador.login, 'mal')),
+    );
+    const messages = answers.map((answer) => answer.mensaje);
+    expect(messages.filter((m) => m === WRONG)).toHaveLength(3);
+    expect(messages.filter((m) => m === held(60))).toHaveLength(7);
+  });
+
+  it('keeps its counts over a flood of refused requests and a restart', async () => {
+    const client = await startServer({ loginMaxAttempts: 2 });
+    await client.login(operador.login, 'mal');
+    await client.login(operador.login, 'mal');
+    const wrongVersion = {
+      method: 'POST' as const,
+      url: '/seguridad/appsaccess',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    };
+    for (let i = 0; i < 6000; i += 1) {
+      await client.app.inject({ ...wrongVersion, payload: `user=u${i}&pass=x&version=0&apk=x` });
+    }
+    expect((await client.login()).mensaje).toMatch(/^Demasiados intentos/);
+    await client.app.close();
+    const restarted = await serve(client.settings);
+    expect((await restarted.login()).mensaje).toMatch(/^Demasiados intentos/);
+  }, 30_000);
+
+  it.each([
+    ['behind a trusted proxy, the forwarded address', ['127.0.0.1'], true],
+    ['without one, the peer address', false, false],
+  ] as const)('counts %s', async (_case, trustProxy, secondAddressFree) => {
+    const client = await startServer({
+      loginMaxAttempts: 100,
+      loginAddressMaxAttempts: 2,
+      trustProxy: trustProxy === false ? false : [...trustProxy],
+    });
+    const from = (address: string, password: string) =>
+      client.send({
+        method: 'POST',
+        url: '/seguridad/appsaccess',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'x-forwarded-for': address,
+        },
+        payload: formBody([
+          ['user', operador.login],
+          ['pass', passwordDigest(password)],
+          ['version', client.settings.appVersion],
+          ['apk', client.settings.appApk],
+        ]),
+      });
+    await from('10.1.1.1', 'mal');
+    await from('10.1.1.1', 'mal');
+    expect((await from('10.1.1.2', operador.password)).success).toBe(secondAddressFree);
   });
 });
 
@@ -174,6 +251,23 @@ describe('cambioclave', () => {
     ['passactual', passwordDigest(current)] as const,
   ];
 
+  it('holds back guesses of the current password, per account', async () => {
+    const client = await startServer({ loginMaxAttempts: 2 });
+    const token = await client.token();
+    for (let i = 0; i < 2; i += 1) {
+      expect(
+        (await client.post('/seguridad/cambioclave', change('otra', 'nueva'), token)).mensaje,
+      ).toBe('La contraseña actual no es correcta.');
+    }
+    const right = await client.post(
+      '/seguridad/cambioclave',
+      change(operador.password, 'nueva'),
+      token,
+    );
+    expect(right.mensaje).toMatch(/^Demasiados intentos/);
+    expect((await client.login()).success).toBe(true);
+  });
+
   it('stores the new password, keeps this session and ends the others', async () => {
     const client = await startServer();
     const [token, other] = [await client.token(), await client.token()];
@@ -240,7 +334,7 @@ describe('cambioclave', () => {
   });
 });
 
-it('keeps tokens, digests and passwords out of the log', async () => {
+it('logs security events with user and address, and never a token, digest or password', async () => {
   let log = '';
   const logStream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -248,9 +342,13 @@ it('keeps tokens, digests and passwords out of the log', async () => {
       done();
     },
   });
-  const client = await startServer({ logLevel: 'trace' }, { logStream });
+  const client = await startServer({ logLevel: 'trace', loginMaxAttempts: 1 }, { logStream });
   const token = await client.token();
   await api.plantas(client, token);
+  await client.login(turnoSur.login, 'mal', '10.0.0.5');
+  await client.login(turnoSur.login, turnoSur.password, '10.0.0.5');
+  const entry = (await api.paradas(client, token, '1')).data?.find((row) => row.in_grupo === false);
+  await api.delete(client, token, String(entry?.co_parada));
   await client.post(
     '/seguridad/cambioclave',
     [
@@ -259,12 +357,26 @@ it('keeps tokens, digests and passwords out of the log', async () => {
     ],
     token,
   );
+  const events = log
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Record<string, unknown>)
+    .filter((line) => typeof line.event === 'string')
+    .map(({ event, user, ip }) => ({ event, user, ip }));
+  expect(events).toEqual([
+    { event: 'login', user: 'operador', ip: '127.0.0.1' },
+    { event: 'login_failed', user: 'turno.sur', ip: '10.0.0.5' },
+    { event: 'attempts_limited', user: 'turno.sur', ip: '10.0.0.5' },
+    { event: 'entry_deleted', user: 'operador', ip: '127.0.0.1' },
+    { event: 'password_changed', user: 'operador', ip: '127.0.0.1' },
+  ]);
   expect(log).toContain('/produccion/getlistaplantauser');
   for (const secret of [
     token,
     passwordDigest(operador.password),
     passwordDigest('x1y2z3'),
     operador.password,
+    turnoSur.password,
   ]) {
     expect(log).not.toContain(secret);
   }

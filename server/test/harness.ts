@@ -1,3 +1,4 @@
+import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,8 +13,10 @@ export { dateTimeText };
 
 const open: FastifyInstance[] = [];
 const dirs: string[] = [];
+const children: ChildProcess[] = [];
 
 afterEach(async () => {
+  children.splice(0).forEach((child) => child.kill('SIGKILL'));
   await Promise.all(open.splice(0).map((app) => app.close()));
   dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true }));
 });
@@ -22,6 +25,50 @@ export function tempDbPath(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvek-test-'));
   dirs.push(dir);
   return path.join(dir, 'norvek.sqlite');
+}
+
+export interface Run {
+  /** The address of the listening line, or null when the process ended first. */
+  url: string | null;
+  stdout: string[];
+  stderr: string;
+  exitCode: number | null;
+}
+
+/** What a lone start prints once it listens; its lines come in one burst. */
+const QUIET_AFTER_LISTENING_MS = 500;
+
+/** `main.ts` in its own process, as `npm start` runs it; killed after the test. */
+export function runServer(env: Record<string, string>, options: SpawnOptions = {}): Promise<Run> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: { ...process.env, PORT: '0', LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...options,
+  });
+  children.push(child);
+  const run: Run = { url: null, stdout: [], stderr: '', exitCode: null };
+  return new Promise((resolve) => {
+    let buffered = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const lines = buffered.split('\n');
+      buffered = lines.pop() ?? '';
+      for (const line of lines) {
+        run.stdout.push(line);
+        const match = /^NORVEK server listening on (https?:\/\/\S+)$/.exec(line);
+        if (match?.[1]) {
+          run.url = match[1];
+          setTimeout(() => resolve(run), QUIET_AFTER_LISTENING_MS);
+        }
+      }
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (run.stderr += chunk.toString()));
+    child.on('exit', (code) => {
+      run.exitCode = code;
+      resolve(run);
+    });
+  });
 }
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
@@ -38,7 +85,7 @@ export async function startServer(
 }
 
 export async function serve(settings: Settings, options: BuildOptions = {}): Promise<Client> {
-  const app = await buildServer(settings, options);
+  const { app } = await buildServer(settings, options);
   open.push(app);
   return new Client(app, settings);
 }

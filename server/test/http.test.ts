@@ -1,10 +1,7 @@
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { describe, expect, it } from 'vitest';
 import { defaults, readSettings } from '../src/settings.js';
-import { startServer, tempDbPath } from './harness.js';
+import { startServer } from './harness.js';
 
 const ORIGIN = 'http://tablet.planta:5173';
 
@@ -41,28 +38,6 @@ describe('transport', () => {
     const other = await preflight('http://elsewhere.example');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
-
-  it('serves the built app and a config.json that points back at the address used', async () => {
-    const staticDir = path.dirname(tempDbPath());
-    fs.writeFileSync(path.join(staticDir, 'index.html'), '<title>NORVEK AUTOCLAVE</title>');
-    fs.writeFileSync(path.join(staticDir, 'config.json'), '{"backend":"localhost:3000"}');
-    const client = await startServer({ staticDir, appAccess: 'acceso-planta' });
-    const index = await client.app.inject({ url: '/' });
-    expect(index.statusCode).toBe(200);
-    expect(index.body).toContain('NORVEK AUTOCLAVE');
-    const config = await client.app.inject({
-      url: '/config.json',
-      headers: { host: '192.168.1.40:3000' },
-    });
-    expect(config.json()).toEqual({
-      backend: '192.168.1.40:3000',
-      appVersion: defaults.appVersion,
-      appApk: defaults.appApk,
-      appAuthorization: defaults.appAuthorization,
-      appAccess: 'acceso-planta',
-    });
-    expect((await client.app.inject({ url: '/falta.js' })).statusCode).toBe(404);
-  });
 });
 
 describe('settings', () => {
@@ -90,6 +65,8 @@ describe('settings', () => {
       STATIC_DIR: 'app/dist',
       TOKEN_TTL_SECONDS: '60',
       DEMO_USER: 'jefe',
+      TRUST_PROXY: ' loopback, 10.0.0.0/8 ',
+      ALLOWED_HOSTS: 'Planta.Example, 10.0.0.5',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -99,6 +76,13 @@ describe('settings', () => {
       staticDir: path.resolve('app/dist'),
       tokenTtlSeconds: 60,
       demoUsers: [{ login: 'jefe', password: 'autoclave2024' }, defaults.demoUsers[1]],
+      trustProxy: ['loopback', '10.0.0.0/8'],
+      allowedHosts: ['planta.example', '10.0.0.5'],
+    });
+    expect(readSettings({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
+    expect(readSettings({ DEMO_PASSWORD: 'x' }).demoUsers[0]).toMatchObject({
+      password: 'x',
+      passwordFromEnv: true,
     });
   });
 
@@ -107,31 +91,11 @@ describe('settings', () => {
     ['PORT', '70000'],
     ['TOKEN_TTL_SECONDS', '0'],
     ['LOGIN_MAX_ATTEMPTS', '2.5'],
+    ['LOG_LEVEL', 'mucho'],
+    ['TLS_CERT', 'cert.pem'],
+    ['MAX_CONNECTIONS', '0'],
+    ['REQUEST_TIMEOUT_SECONDS', '-1'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
 });
-
-it('prints the address line and the demo login when it listens', async () => {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.resolve(import.meta.dirname, '..'),
-    env: { ...process.env, PORT: '0', DB_PATH: tempDbPath(), LOG_LEVEL: 'silent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  try {
-    const lines: string[] = [];
-    for await (const line of createInterface({ input: child.stdout })) {
-      lines.push(line);
-      if (lines.length === 2) break;
-    }
-    const [listening, demo] = lines;
-    expect(listening).toMatch(/^NORVEK server listening on http:\/\/127\.0\.0\.1:\d+$/);
-    expect(demo).toBe('Demo login: operador / autoclave2024, turno.sur / planta2024');
-    const port = Number(listening?.split(':').pop());
-    expect(port).toBeGreaterThan(0);
-    const response = await fetch(`http://127.0.0.1:${port}/produccion/getlistaplantauser?`);
-    expect(await response.json()).toMatchObject({ success: false, in_out_sesion: false });
-  } finally {
-    child.kill();
-  }
-}, 20_000);

@@ -327,9 +327,10 @@ describe('savecocheparada', () => {
       'El coche 1 ya está registrado en una parada.',
     ],
     [
+      // In the same words as a code that does not exist at all.
       'a cart of another plant',
       async (c, t) => saveInto(c, t, [await freeCart(c, t, '2', '6')]),
-      'El coche 6 no pertenece a la planta.',
+      'El coche con código 1024 no existe.',
     ],
     [
       'a stop number that is not the proposed one',
@@ -412,6 +413,35 @@ describe('savecocheparada', () => {
     ]);
     const rows = outline(await api.paradas(peer, other, '1'));
     expect(rows.filter((row) => row.endsWith(':12'))).toEqual(['3:12']);
+  });
+
+  it('shows every save and delete in the very next list, also those of another server', async () => {
+    const { client, token } = await signedIn();
+    const peer = await serve(client.settings);
+    const other = await peer.token();
+    const cart = await freeCart(client, token, '1', '12');
+    const lot = String(cart.tx_lote);
+    const lists = async () => [
+      outline(await api.paradas(client, token, '1')),
+      outline(await api.paradas(client, token, '1', lot)),
+    ];
+    const before = await lists();
+    expect(await lists()).toEqual(before);
+    expect(before[0]).not.toContain('3:12');
+
+    await saveInto(client, token, [cart]);
+    const [all, searched] = await lists();
+    expect(all).toContain('3:12');
+    expect(searched).toContain('3:12');
+
+    const entry = (await api.paradas(client, token, '1')).data?.find(
+      (r) => r.nu_nro_coche === '12',
+    );
+    expect((await api.delete(peer, other, String(entry?.co_parada))).success).toBe(true);
+    expect(await lists()).toEqual(before);
+
+    await saveInto(peer, other, [cart]);
+    expect((await lists())[0]).toContain('3:12');
   });
 
   it('keeps every saved entry when the server restarts', async () => {

@@ -111,4 +111,14 @@ export const migrations: readonly string[] = [
     WHERE co_parada IN (SELECT co_parada FROM stop_entries_removed) ORDER BY co_parada;
   DROP TABLE stop_entries_v1;
   `,
+  // Password attempts per login name and per address; kept here so no restart or flood resets them.
+  `
+  CREATE TABLE throttle (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX throttle_expiry ON throttle(expires_at);
+  `,
 ];

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionUser } from '../auth/sessions.js';
 import { localDateTime, productionDay } from '../domain/dates.js';
 import { itemCodes } from '../domain/items.js';
@@ -6,6 +6,7 @@ import { Refusal } from '../domain/refusal.js';
 import { doneAnswer, listAnswer, type Answer } from '../http/envelope.js';
 import { fieldsOf, wholeNumber, type Fields } from '../http/fields.js';
 import type { Services } from '../services.js';
+import { needle } from '../store/carts.js';
 
 function day(text: string | undefined): string {
   const parsed = productionDay(text ?? '');
@@ -14,13 +15,21 @@ function day(text: string | undefined): string {
 }
 
 export function produccionRoutes(app: FastifyInstance, services: Services): void {
-  const { access, users, carts, stops } = services;
+  const { access, users, carts, stops, stopsAnswers } = services;
 
-  const get = (path: string, handle: (query: Fields, user: SessionUser) => Answer) =>
-    app.get(path, async (request) => handle(fieldsOf(request.query), access.get(request.headers)));
-  const post = (path: string, handle: (body: Fields, user: SessionUser) => Answer) =>
+  const get = (path: string, handle: (query: Fields, user: SessionUser) => Answer | Buffer) =>
+    app.get(path, async (request, reply) => {
+      const answer = handle(fieldsOf(request.query), access.get(request.headers));
+      return answer instanceof Buffer
+        ? reply.type('application/json; charset=utf-8').send(answer)
+        : answer;
+    });
+  const post = (
+    path: string,
+    handle: (body: Fields, user: SessionUser, request: FastifyRequest) => Answer,
+  ) =>
     app.post(path, async (request) =>
-      handle(fieldsOf(request.body), access.post(request.headers).user),
+      handle(fieldsOf(request.body), access.post(request.headers).user, request),
     );
 
   /** The plant code when the user may see that plant. */
@@ -36,7 +45,11 @@ export function produccionRoutes(app: FastifyInstance, services: Services): void
 
   get('/produccion/getlistparadas', (query, user) => {
     const coPlanta = plant(user, query('co_planta'));
-    return listAnswer(stops.list(coPlanta, day(query('fe_produccion')), query('tx_search') ?? ''));
+    const onDay = day(query('fe_produccion'));
+    const search = query('tx_search') ?? '';
+    return stopsAnswers.answer(coPlanta, onDay, needle(search), () =>
+      listAnswer(stops.list(coPlanta, onDay, search)),
+    );
   });
 
   get('/produccion/getlistcochestraza', (query, user) => {
@@ -62,23 +75,30 @@ export function produccionRoutes(app: FastifyInstance, services: Services): void
     if (coAutoclave === null) throw new Refusal('Elija un autoclave.');
     const nuParada = wholeNumber(body('nu_parada'));
     if (nuParada === null || nuParada === 0) throw new Refusal('El número de parada no es válido.');
+    const onDay = day(body('fe_produccion'));
     const saved = stops.save({
       userId: user.id,
       coPlanta,
       coAutoclave,
-      day: day(body('fe_produccion')),
+      day: onDay,
       nuParada,
       codes: itemCodes(body('items')),
       now: localDateTime(new Date()),
     });
+    stopsAnswers.drop(coPlanta, onDay);
     const what = saved.count === 1 ? 'Coche registrado' : `${saved.count} coches registrados`;
     return doneAnswer(`${what} en la parada ${saved.nuParada} del autoclave ${saved.autoclave}.`);
   });
 
-  post('/produccion/deleteparada', (body, user) => {
+  post('/produccion/deleteparada', (body, user, request) => {
     const coParada = wholeNumber(body('co_parada'));
     if (coParada === null) throw new Refusal('El coche ya no está registrado en la parada.');
-    stops.remove(coParada, user.id, localDateTime(new Date()));
+    const removed = stops.remove(coParada, user.id, localDateTime(new Date()));
+    stopsAnswers.drop(removed.coPlanta, removed.day);
+    request.log.info(
+      { event: 'entry_deleted', user: user.login, ip: request.ip, co_parada: coParada },
+      'stop entry removed',
+    );
     return doneAnswer('Coche retirado de la parada.');
   });
 }

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashDigest, normaliseDigest, UNMATCHABLE_HASH, verifyDigest } from '../auth/passwords.js';
+import type { ThrottleLimits } from '../auth/throttle.js';
 import { fold } from '../domain/fold.js';
 import { Refusal } from '../domain/refusal.js';
 import { checkApp } from '../http/access.js';
@@ -10,29 +11,48 @@ import type { Services } from '../services.js';
 const WRONG_LOGIN = 'Usuario o contraseña incorrectos.';
 
 export function seguridadRoutes(app: FastifyInstance, services: Services): void {
-  const { settings, users, sessions, access } = services;
-
-  // Counted per address and login name, before the password is looked at.
-  const throttle = app.rateLimit({
+  const { settings, users, sessions, access, throttle } = services;
+  const perName: ThrottleLimits = {
     max: settings.loginMaxAttempts,
-    timeWindow: settings.loginWindowSeconds * 1000,
-    keyGenerator: (request) =>
-      `${request.ip}|${fold(fieldsOf(request.body)('user')?.trim() ?? '')}`,
-    errorResponseBuilder: (_request, context) =>
-      new Refusal(
-        `Demasiados intentos de acceso. Intente de nuevo en ${Math.max(1, Math.ceil(context.ttl / 1000))} segundos.`,
-      ),
-  });
+    windowSeconds: settings.loginWindowSeconds,
+  };
+  const perAddress: ThrottleLimits = {
+    max: settings.loginAddressMaxAttempts,
+    windowSeconds: settings.loginWindowSeconds,
+  };
 
-  app.post('/seguridad/appsaccess', { preHandler: throttle }, async (request): Promise<Answer> => {
+  /** Counts one password check against the name and the address, or refuses it before hashing. */
+  const countAttempt = (request: FastifyRequest, nameKey: string, user: string) => {
+    const addressKey = `address:${request.ip}`;
+    const wait = throttle.attempt(
+      [
+        [nameKey, perName],
+        [addressKey, perAddress],
+      ],
+      Date.now(),
+    );
+    if (wait > 0) {
+      request.log.warn({ event: 'attempts_limited', user, ip: request.ip }, 'attempts held back');
+      throw new Refusal(`Demasiados intentos de acceso. Intente de nuevo en ${wait} segundos.`);
+    }
+    return () => throttle.succeeded(nameKey, addressKey);
+  };
+
+  app.post('/seguridad/appsaccess', async (request): Promise<Answer> => {
     const body = fieldsOf(request.body);
     checkApp(settings, body('version'), body('apk'));
     const login = body('user')?.trim() ?? '';
+    const succeeded = countAttempt(request, `login:${fold(login)}`, login);
     const digest = normaliseDigest(body('pass') ?? '');
     const user = login === '' ? undefined : users.findByLogin(login);
     // Unknown users pay the same hashing time, so a reply's delay does not tell who exists.
     const matches = await verifyDigest(digest ?? '', user?.password_hash ?? UNMATCHABLE_HASH);
-    if (!user || digest === null || !matches) throw new Refusal(WRONG_LOGIN);
+    if (!user || digest === null || !matches) {
+      request.log.warn({ event: 'login_failed', user: login, ip: request.ip }, 'failed login');
+      throw new Refusal(WRONG_LOGIN);
+    }
+    succeeded();
+    request.log.info({ event: 'login', user: user.login, ip: request.ip }, 'login');
     return {
       success: true,
       mensaje: `Bienvenido, ${user.display_name}.`,
@@ -49,13 +69,23 @@ export function seguridadRoutes(app: FastifyInstance, services: Services): void 
     const current = normaliseDigest(body('passactual') ?? '');
     const record = users.findById(user.id);
     if (next === null || current === null || !record) throw new Refusal('Datos incompletos.');
+    const succeeded = countAttempt(request, `change:${user.id}`, user.login);
     if (!(await verifyDigest(current, record.password_hash))) {
+      request.log.warn(
+        { event: 'password_change_failed', user: user.login, ip: request.ip },
+        'wrong current password',
+      );
       throw new Refusal('La contraseña actual no es correcta.');
     }
+    succeeded();
     if (next === current) throw new Refusal('La nueva contraseña debe ser distinta de la actual.');
     // Whoever else held a session with the old password is signed out, with the change itself.
     users.setPasswordHash(user.id, await hashDigest(next), () =>
       sessions.closeOthers(user.id, token),
+    );
+    request.log.info(
+      { event: 'password_changed', user: user.login, ip: request.ip },
+      'password changed',
     );
     return doneAnswer('Contraseña actualizada.');
   });

@@ -70,6 +70,11 @@ export interface SaveRequest {
   now: string;
 }
 
+export interface StopDay {
+  coPlanta: number;
+  day: string;
+}
+
 export interface SaveResult {
   autoclave: string;
   nuParada: number;
@@ -102,7 +107,8 @@ export class Stops {
   private readonly archiveEntry;
   private readonly deleteEntry;
   readonly save: (request: SaveRequest) => SaveResult;
-  readonly remove: (coParada: number, userId: number, now: string) => void;
+  /** Removes an entry and tells the plant and day it was in. */
+  readonly remove: (coParada: number, userId: number, now: string) => StopDay;
 
   constructor(db: Db) {
     this.joined = db
@@ -150,8 +156,8 @@ export class Stops {
       `INSERT INTO stop_entries (stop_id, co_inventario, position, created_by, created_at)
        VALUES (?, ?, ?, ?, ?)`,
     );
-    this.entry = db.prepare<[number, number], { co_parada: number }>(
-      `SELECT e.co_parada FROM stop_entries e
+    this.entry = db.prepare<[number, number], StopDay>(
+      `SELECT a.co_planta AS coPlanta, s.fe_produccion AS day FROM stop_entries e
        JOIN stops s ON s.id = e.stop_id
        JOIN autoclaves a ON a.co_autoclave = s.co_autoclave
        JOIN user_plants up ON up.co_planta = a.co_planta AND up.user_id = ?
@@ -232,9 +238,10 @@ export class Stops {
     }
     for (const code of request.codes) {
       const cart = this.cart.get(code);
-      if (!cart) throw new Refusal(`El coche con código ${code} no existe.`);
-      if (cart.co_planta !== request.coPlanta) {
-        throw new Refusal(`El coche ${cart.nu_nro_coche} no pertenece a la planta.`);
+      // Another plant's cart is refused in the same words as a missing one: no plant's carts
+      // can be told apart from outside it.
+      if (!cart || cart.co_planta !== request.coPlanta) {
+        throw new Refusal(`El coche con código ${code} no existe.`);
       }
       if (cart.in_stop) {
         throw new Refusal(`El coche ${cart.nu_nro_coche} ya está registrado en una parada.`);
@@ -260,11 +267,11 @@ export class Stops {
     return { autoclave: plan.tx_autoclave, nuParada: plan.nu_parada, count: request.codes.length };
   }
 
-  private removeNow(coParada: number, userId: number, now: string): void {
-    if (!this.entry.get(userId, coParada)) {
-      throw new Refusal('El coche ya no está registrado en la parada.');
-    }
+  private removeNow(coParada: number, userId: number, now: string): StopDay {
+    const where = this.entry.get(userId, coParada);
+    if (!where) throw new Refusal('El coche ya no está registrado en la parada.');
     this.archiveEntry.run(userId, now, coParada);
     this.deleteEntry.run(coParada);
+    return where;
   }
 }

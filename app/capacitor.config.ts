@@ -5,9 +5,9 @@ const config: CapacitorConfig = {
   appName: 'NORVEK AUTOCLAVE',
   webDir: 'dist',
   server: {
-    // The plant backend speaks plain HTTP on the local network.
+    // The plant backend speaks plain HTTP; which hosts it may reach so is written into the
+    // Android project's network security config on each sync (scripts/native-sync.mjs).
     androidScheme: 'http',
-    cleartext: true,
   },
   plugins: {
     CapacitorHttp: { enabled: true },

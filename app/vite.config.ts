@@ -1,19 +1,23 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { devConfig, devProxy } from './build/dev_backend.ts';
+import { pwaOptions } from './build/pwa.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), VitePWA(pwaOptions), devConfig()],
   // Relative asset paths: the same build is served from a plant server or from a native shell.
   base: './',
   build: {
     target: 'es2020',
     outDir: 'dist',
   },
+  server: { proxy: devProxy },
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     // Screens that load their code on first use (the date picker) transform it cold, which on a
     // busy machine outlasts the default 5 s.
     testTimeout: 20_000,

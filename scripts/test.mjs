@@ -11,6 +11,7 @@ const steps = [
   ['App unit and component tests', 'npm', ['test', '-w', 'app']],
   ['Server tests', 'npm', ['test', '-w', 'server']],
   ['Build app', 'npm', ['run', 'build', '-w', 'app']],
+  ['Native projects in step with the web build', 'npm', ['run', 'check:native', '-w', 'app']],
   ['Build server', 'npm', ['run', 'build', '-w', 'server']],
   ['E2E journeys (Chromium)', 'npm', ['test', '-w', 'e2e']],
 ];

@@ -12,8 +12,11 @@ import type { RootStore } from './state/store/app_store';
 import { buildTheme } from './utilities/theme';
 import { preLoad } from './widgets/preload';
 import { SnackBarWidget } from './widgets/snackbar_widget';
+import { UpdateBar } from './widgets/update_bar';
 
-const PAGES: CSSProperties = { height: '100%' };
+// The pages over the whole height but for the strip of an update offer, when there is one.
+const COLUMN: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
+const PAGES: CSSProperties = { flex: 1, minHeight: 0 };
 // While loading the pages are neither painted nor reachable, yet stay mounted with their state.
 const PAGES_HIDDEN: CSSProperties = { ...PAGES, visibility: 'hidden' };
 
@@ -25,12 +28,15 @@ function PageWrapper({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <div
-        style={preload.isLoading ? PAGES_HIDDEN : PAGES}
-        aria-hidden={preload.isLoading || undefined}
-        inert={preload.isLoading}
-      >
-        {children}
+      <div style={COLUMN}>
+        <div
+          style={preload.isLoading ? PAGES_HIDDEN : PAGES}
+          aria-hidden={preload.isLoading || undefined}
+          inert={preload.isLoading}
+        >
+          {children}
+        </div>
+        <UpdateBar />
       </div>
       {preload.isLoading && preLoad(screen, preload.tx_loading)}
       <SnackBarWidget />

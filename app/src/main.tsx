@@ -16,6 +16,8 @@ async function main(): Promise<void> {
       <MyApp store={store} />
     </StrictMode>,
   );
+  // Off the first screen's path: the worker's code is fetched once the app is up.
+  void import('./platform/service_worker').then((worker) => worker.startServiceWorker());
 }
 
 void main();

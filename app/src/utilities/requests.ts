@@ -1,5 +1,6 @@
 import { getConfig } from '../config';
 import { navigatorKey } from '../platform/navigator';
+import { track } from '../platform/pending_work';
 import { LogoutAction } from '../state/actions/auth_actions';
 import { EndPreloadAction } from '../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../state/actions/snackbar_actions';
@@ -111,7 +112,7 @@ async function exchange(
             },
             body: formBody(body),
           };
-    const { status, body: bytes, contentType } = await send(url, init);
+    const { status, body: bytes, contentType } = await track(send(url, init));
     store.dispatch(EndPreloadAction());
     if (status !== 200) {
       store.dispatch(ShowSnackBarAction(`Solicitud fallida con estado: ${status}`, 'warning'));

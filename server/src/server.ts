@@ -9,6 +9,7 @@ import { seedDemo } from './db/seed.js';
 import { Refusal } from './domain/refusal.js';
 import { Access } from './http/access.js';
 import { refusedAnswer } from './http/envelope.js';
+import { RequestLog } from './http/request_log.js';
 import { hostCheck } from './http/hosts.js';
 import { pagePolicy, securityHeaders } from './http/security_headers.js';
 import { makeServer } from './http/transport.js';
@@ -83,23 +84,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const serverFactory: FastifyServerFactory = (handler) => makeServer(settings, handler);
   const app = Fastify({
     logger: logger(settings, options),
-    // One line per request only when asked for (LOG_LEVEL=debug); security events log at info.
-    disableRequestLogging: true,
+    logController: new RequestLog(),
     bodyLimit: 256 * 1024,
     trustProxy: trustedProxies(settings.trustProxy),
     serverFactory,
   });
   app.addHook('onClose', async () => db.close());
-  if (settings.logLevel === 'debug' || settings.logLevel === 'trace') {
-    app.addHook('onResponse', async (request, reply) => {
-      const { method, url } = request;
-      request.log.debug(
-        { method, url, status: reply.statusCode, ms: reply.elapsedTime },
-        'request',
-      );
-    });
-  }
-
   const knownHost = hostCheck(settings);
   const headers = securityHeaders(pagePolicy(settings.staticDir), settings.tls !== null);
   app.addHook('onRequest', async (request, reply) => {

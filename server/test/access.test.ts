@@ -334,14 +334,29 @@ describe('cambioclave', () => {
   });
 });
 
-it('logs security events with user and address, and never a token, digest or password', async () => {
-  let log = '';
+function capture() {
+  const sink = { log: '' };
   const logStream = new Writable({
     write(chunk: Buffer, _encoding, done) {
-      log += chunk.toString();
+      sink.log += chunk.toString();
       done();
     },
   });
+  return { sink, logStream };
+}
+
+it('logs at info only what an operator acts on, not each request', async () => {
+  const { sink, logStream } = capture();
+  const client = await startServer({ logLevel: 'info' }, { logStream });
+  const token = await client.token();
+  await api.plantas(client, token);
+  await api.paradas(client, token, '1');
+  const lines = sink.log.split('\n').filter(Boolean);
+  expect(lines.map((line) => (JSON.parse(line) as { event?: string }).event)).toEqual(['login']);
+});
+
+it('logs security events with user and address, and never a token, digest or password', async () => {
+  const { sink, logStream } = capture();
   const client = await startServer({ logLevel: 'trace', loginMaxAttempts: 1 }, { logStream });
   const token = await client.token();
   await api.plantas(client, token);
@@ -357,6 +372,7 @@ it('logs security events with user and address, and never a token, digest or pas
     ],
     token,
   );
+  const { log } = sink;
   const events = log
     .split('\n')
     .filter(Boolean)

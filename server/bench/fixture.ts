@@ -1,0 +1,184 @@
+// The bench's plant: a stops list of 500 rows, free carts for saves, and the built server on it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { formBody, queryString } from '../../app/src/utilities/text_form.js';
+import { hashDigest } from '../src/auth/passwords.js';
+import { openDatabase } from '../src/db/database.js';
+import { passwordDigest } from '../src/db/seed.js';
+import { localDateTime } from '../src/domain/dates.js';
+import { defaults } from '../src/settings.js';
+import { Carts } from '../src/store/carts.js';
+import { Stops } from '../src/store/stops.js';
+
+export const AUTOCLAVES = 5;
+const STOPS_PER_AUTOCLAVE = 10;
+const CARTS_PER_STOP = 9; // 50 header rows and 450 cart rows
+export const LIST_ROWS = AUTOCLAVES * STOPS_PER_AUTOCLAVE * (CARTS_PER_STOP + 1);
+/** Takes every save of the bench into its stop 1. */
+export const SAVE_AUTOCLAVE = AUTOCLAVES + 1;
+export const FIRST_FREE_CART = 100_000;
+const FREE_CARTS = 30_000;
+const USER = { login: 'banco', password: 'banco-de-pruebas' };
+
+const cart = (code: number, day: string, lot: string, brand: string) => ({
+  co_inventario: code,
+  co_planta: 1,
+  fe_produccion: day,
+  nu_nro_coche: String(code),
+  co_trasabilidad: 90_000 + code,
+  tx_trasabilidad: `TR-BANCO-${String(code).padStart(6, '0')}`,
+  tx_lote: lot,
+  tx_marca: brand,
+  tx_turno: 'Mañana',
+  fe_hora_incio: `${day} 06:00:00`,
+});
+
+export async function seed(dbPath: string, day: string): Promise<void> {
+  const db = openDatabase(dbPath);
+  const hash = await hashDigest(passwordDigest(USER.password));
+  const carts = new Carts(db);
+  const stops = new Stops(db);
+  db.transaction(() => {
+    db.prepare("INSERT INTO plants (co_planta, tx_planta) VALUES (1, 'Planta Banco')").run();
+    const userId = Number(
+      db
+        .prepare("INSERT INTO users (login, display_name, password_hash) VALUES (?, 'Banco', ?)")
+        .run(USER.login, hash).lastInsertRowid,
+    );
+    db.prepare('INSERT INTO user_plants (user_id, co_planta) VALUES (?, 1)').run(userId);
+    const autoclave = db.prepare(
+      'INSERT INTO autoclaves (co_autoclave, co_planta, tx_autoclave, nu_capacidad) VALUES (?, 1, ?, ?)',
+    );
+    let code = 1;
+    for (let a = 1; a <= AUTOCLAVES; a += 1) {
+      autoclave.run(a, String(a), CARTS_PER_STOP);
+      for (let s = 1; s <= STOPS_PER_AUTOCLAVE; s += 1) {
+        const codes: number[] = [];
+        for (let c = 0; c < CARTS_PER_STOP; c += 1, code += 1) {
+          carts.insert(cart(code, day, `L-${a}-${s}`, c % 3 === 0 ? '' : 'Doña Clara'));
+          codes.push(code);
+        }
+        const now = localDateTime(new Date());
+        stops.save({ userId, coPlanta: 1, coAutoclave: a, day, nuParada: s, codes, now });
+      }
+    }
+    autoclave.run(SAVE_AUTOCLAVE, 'Banco', 1_000_000);
+    for (let i = 0; i < FREE_CARTS; i += 1) {
+      carts.insert(cart(FIRST_FREE_CART + i, day, 'L-LIBRE', 'Doña Clara'));
+    }
+  }).immediate();
+  db.close();
+}
+
+export interface Running {
+  child: ChildProcess;
+  base: string;
+  token: string;
+}
+
+/** The built server on a free loopback port, signed in as the bench user. */
+export async function startServer(
+  dbPath: string,
+  env: Record<string, string> = {},
+): Promise<Running> {
+  const child = spawn(process.execPath, ['dist/main.js'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DB_PATH: dbPath,
+      LOG_LEVEL: 'error',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let base: string | null = null;
+  for await (const line of createInterface({ input: child.stdout! })) {
+    base = /^NORVEK server listening on (http:\/\/\S+)$/.exec(line)?.[1] ?? null;
+    if (base) break;
+  }
+  if (!base) throw new Error('the server ended before listening');
+  const { token } = (await (await login(base)).json()) as { token: string };
+  return { child, base, token };
+}
+
+export const loginBody = (user: string, password: string) =>
+  formBody([
+    ['user', user],
+    ['pass', passwordDigest(password)],
+    ['version', defaults.appVersion],
+    ['apk', defaults.appApk],
+  ]);
+
+/** The bench user's login, from the given address when a proxy is trusted. */
+export function login(base: string, forwardedFor?: string): Promise<Response> {
+  return fetch(`${base}/seguridad/appsaccess`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+    },
+    body: loginBody(USER.login, USER.password),
+  });
+}
+
+/** Ends a server and waits until it is gone. */
+export function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill(signal);
+  });
+}
+
+export const listUrl = (base: string, day: string) =>
+  `${base}/produccion/getlistparadas` +
+  queryString([
+    ['fe_produccion', `${day} 00:00:00.000`],
+    ['tx_search', ''],
+    ['co_planta', '1'],
+  ]);
+
+export const getHeaders = (token: string) => ({
+  version: defaults.appVersion,
+  apk: defaults.appApk,
+  token,
+  authorization: defaults.appAuthorization,
+});
+
+/** Saves one cart into the save autoclave; true when the server acknowledged it. */
+export async function saveCart(run: Running, day: string, code: number): Promise<boolean> {
+  const answer = await fetch(`${run.base}/produccion/savecocheparada`, {
+    method: 'POST',
+    headers: {
+      authorization: run.token,
+      version: defaults.appVersion,
+      apk: defaults.appApk,
+      access: defaults.appAccess,
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+    },
+    body: formBody([
+      ['co_autoclave', String(SAVE_AUTOCLAVE)],
+      ['nu_parada', '1'],
+      ['fe_produccion', `${day} 00:00:00.000`],
+      ['co_planta', '1'],
+      ['items', JSON.stringify([{ co_inventario: code }])],
+    ]),
+  });
+  return ((await answer.json()) as { success: unknown }).success === true;
+}
+
+/** The codes of the given ones that the database holds in a stop. */
+export function storedOf(dbPath: string, codes: readonly number[]): Set<number> {
+  const db = openDatabase(dbPath);
+  try {
+    const inStop = db.prepare<[number], number>(
+      'SELECT count(*) FROM stop_entries WHERE co_inventario = ?',
+    );
+    return new Set(codes.filter((code) => inStop.pluck().get(code) === 1));
+  } finally {
+    db.close();
+  }
+}

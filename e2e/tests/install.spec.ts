@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -100,6 +100,31 @@ test('with no network the app starts on its last settings and never answers for 
     return urls;
   });
   expect(cached.filter((url) => /\/(seguridad|produccion)\//.test(url))).toEqual([]);
+});
+
+test('the worker keeps every file the app may load, the code loaded on demand included', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await shellInstalled(page);
+  const kept = await page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('workbox-precache')) continue;
+      for (const request of await (await caches.open(name)).keys()) {
+        paths.push(new URL(request.url).pathname.slice(1));
+      }
+    }
+    return paths.sort();
+  });
+  const dist = join(repo, 'app', 'dist');
+  const built = readdirSync(dist, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(dist.length + 1))
+    // The worker's own code, the settings of the installation, and the older font format.
+    .filter((path) => !/^(sw\.js|workbox-[\w-]+\.js|config\.json)$|\.woff$/.test(path))
+    .sort();
+  expect(kept).toEqual(built);
 });
 
 /** A copy of the built app that a test may redeploy. */

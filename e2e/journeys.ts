@@ -3,13 +3,16 @@ import type { Page } from '@playwright/test';
 import { demo, expect } from './fixtures';
 
 /**
- * Logs the demo user in from the login page and waits for home; the welcome bar is closed, since
- * it would lie over the bottom sheets for its five seconds.
+ * Logs a user (the demo user by default) in from the login page and waits for home; the welcome
+ * bar is closed, since it would lie over the bottom sheets for its five seconds.
  */
-export async function logIn(page: Page): Promise<void> {
+export async function logIn(
+  page: Page,
+  login: { user: string; password: string } = demo,
+): Promise<void> {
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Usuario' }).fill(demo.user);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
+  await page.getByRole('textbox', { name: 'Usuario' }).fill(login.user);
+  await page.getByLabel('Contraseña', { exact: true }).fill(login.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
   const bar = page.getByRole('alert').filter({ hasText: 'Éxito' });

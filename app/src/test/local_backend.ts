@@ -13,7 +13,7 @@ export interface ReceivedRequest extends SeenRequest {
   query: string;
 }
 
-/** The JSON answer of a path, given the request; a path without one answers 404. */
+/** The JSON answer of a path, given the request, or a promise of it to hold the answer back. */
 export type Answer = (request: ReceivedRequest) => unknown;
 
 export interface LocalBackend {
@@ -47,7 +47,7 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     const request = received(seen);
     requests.push(request);
     const answer = answers.get(request.path);
-    if (answer) json(answer(request))(seen, response);
+    if (answer) void Promise.resolve(answer(request)).then((body) => json(body)(seen, response));
     else response.writeHead(404).end();
   });
   return {

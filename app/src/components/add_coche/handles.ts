@@ -1,0 +1,43 @@
+import type { RefObject } from 'react';
+import type { UseFormReturn } from 'react-hook-form';
+import type { EditableText } from '../../utilities/editable_text';
+import type { Row } from '../../utilities/rows';
+
+/** What the add-cart page is opened with: the carts, and the plant and date they are for. */
+export interface AddCocheDatos {
+  readonly data: readonly Row[];
+  readonly co_planta: unknown;
+  readonly fe_produccion: Date;
+}
+
+/** The two fields the save validates; their texts live in the pieces, the form only checks. */
+export interface MuestraFields {
+  autoclave: string;
+  nu_parada: string;
+}
+
+export type MuestraFormKey = UseFormReturn<MuestraFields>;
+
+export interface SelectAutoclaveState {
+  /** The records of the chosen name (the first is the chosen one); writes its stop number. */
+  ReturnDato(): Row[];
+  /** Asks the backend again, so the stop numbers offered are the current ones. */
+  Recargar(): void;
+}
+
+export interface InputParadaState {
+  SetValor(value: unknown): void;
+}
+
+export interface ListCochesState {
+  readonly coches: readonly Row[];
+}
+
+/** The handles the add-cart page makes once and hands to its pieces. */
+export interface AddCocheHandles {
+  formKey: MuestraFormKey;
+  listKey: RefObject<ListCochesState | null>;
+  paradaKey: RefObject<InputParadaState | null>;
+  autoclaveKey: RefObject<SelectAutoclaveState | null>;
+  paradaController: EditableText;
+}

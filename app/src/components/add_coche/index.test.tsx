@@ -1,0 +1,208 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loggedInStore } from '../../test/logged_in_store';
+import { queryMember, startLocalBackend, type LocalBackend } from '../../test/local_backend';
+import { recordNavigation, type RecordingNavigator } from '../../utilities/backend.fixture';
+import { Endpoints } from '../../utilities/endpoints';
+import type { Row } from '../../utilities/rows';
+import AddCoche from '.';
+
+const FECHA = new Date(2024, 2, 5, 0, 0, 0, 0);
+
+/** A cart as the scan's lookup returns it: more members than the card shows. */
+const coche = (n: number, tx_marca?: unknown): Row => ({
+  tx_grupo: `L-${n} Mañana`,
+  co_trasabilidad: 50_000 + n,
+  tx_trasabilidad: `TR-${n}`,
+  tx_lote: `L-${n}`,
+  co_inventario: 1000 + n,
+  nu_nro_coche: String(n),
+  ...(tx_marca === undefined ? {} : { tx_marca }),
+  fe_hora_incio: '2024-03-05 06:15:00',
+  tx_turno: 'Mañana',
+});
+
+const AUTOCLAVES = [
+  { co_autoclave: 3, tx_autoclave: 'Autoclave Norte Uno', nu_parada: 12 },
+  { co_autoclave: 4, tx_autoclave: 'Autoclave Norte Dos', nu_parada: 7 },
+];
+
+let backend: LocalBackend;
+let navigation: { navigator: RecordingNavigator; restore: () => void };
+let autoclaves: unknown[];
+
+beforeEach(async () => {
+  backend = await startLocalBackend();
+  autoclaves = AUTOCLAVES;
+  backend.answer(Endpoints.autoclaves, () => ({ success: true, data: autoclaves }));
+  backend.answer(Endpoints.saveCocheParada, { success: true, mensaje: 'Coche registrado' });
+  navigation = recordNavigation();
+});
+
+afterEach(async () => {
+  navigation.restore();
+  await backend.close();
+});
+
+function showAddCoche(data: Row[] = [coche(1, 'Doña Clara')]) {
+  const { store } = loggedInStore();
+  render(
+    <Provider store={store}>
+      <AddCoche args={{ data, co_planta: 1, fe_produccion: FECHA }} />
+    </Provider>,
+  );
+  return { user: userEvent.setup(), store };
+}
+
+const selector = () => screen.getByRole('combobox', { name: /Autoclave/ });
+const parada = () => screen.getByRole('textbox', { name: 'Parada' });
+const guardar = () => screen.getByRole('button', { name: 'Guardar' });
+const saves = () => backend.to(Endpoints.saveCocheParada);
+
+async function elegir(user: ReturnType<typeof userEvent.setup>, nombre: string) {
+  await user.click(selector());
+  await user.click(await screen.findByRole('option', { name: nombre }));
+}
+
+/** The offered names have arrived. */
+const listo = () => waitFor(() => expect(backend.to(Endpoints.autoclaves)).toHaveLength(1));
+
+describe('The autoclave selector and the stop number', () => {
+  it('asks once for the plant and date, and shows the chosen autoclave stop', async () => {
+    const { user } = showAddCoche();
+    await listo();
+    expect(queryMember(backend.to(Endpoints.autoclaves)[0]!, 'fe_produccion')).toBe(
+      '2024-03-05 00:00:00.000',
+    );
+    expect(selector()).toHaveTextContent('Elija...');
+    await elegir(user, 'Autoclave Norte Dos');
+    expect(parada()).toHaveValue('7');
+    await elegir(user, 'Autoclave Norte Uno');
+    expect(parada()).toHaveValue('12');
+    expect(selector()).toHaveTextContent('Autoclave Norte Uno');
+    expect(parada()).toHaveAttribute('readonly');
+    expect(backend.to(Endpoints.autoclaves)).toHaveLength(1);
+  });
+
+  it('cannot be opened with no autoclave, and saving then asks for both fields', async () => {
+    autoclaves = [];
+    const { user } = showAddCoche();
+    await listo();
+    await user.click(selector());
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    await user.click(guardar());
+    await waitFor(() => expect(screen.getAllByText('Campo requerido')).toHaveLength(2));
+    expect(saves()).toHaveLength(0);
+  });
+
+  it('asks for both fields when saving before a choice, and sends nothing', async () => {
+    const { user } = showAddCoche();
+    await listo();
+    await user.click(guardar());
+    const form = screen.getByRole('main');
+    await waitFor(() => expect(within(form).getAllByText('Campo requerido')).toHaveLength(2));
+    expect(saves()).toHaveLength(0);
+    expect(navigation.navigator.calls).toEqual([]);
+  });
+});
+
+describe('The carts on the add-cart page', () => {
+  it.each([
+    [
+      'a brand',
+      'Doña Clara',
+      ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1', 'Marca Doña Clara'],
+    ],
+    ['no brand member', undefined, ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1']],
+    ['a null brand', null, ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1']],
+    ['an empty brand', '', ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1']],
+  ])('a card with %s', async (_case, marca, rows) => {
+    showAddCoche([coche(1, marca)]);
+    await listo();
+    const card = screen.getByRole('article', { name: 'Coche N˚ 1' });
+    expect([...card.children].map((row) => row.textContent)).toEqual(rows);
+    // The ring above, not the degree sign.
+    expect(card.textContent).not.toContain('°');
+  });
+});
+
+describe('Saving the carts into the stop', () => {
+  it('sends every record whole, in order, and opens home with nothing behind it', async () => {
+    const carts = [coche(1, 'Doña Clara'), coche(2), coche(3, '')];
+    const { user } = showAddCoche(carts);
+    expect(screen.getAllByRole('article')).toHaveLength(3);
+    await listo();
+    await elegir(user, 'Autoclave Norte Dos');
+    await user.click(guardar());
+
+    await waitFor(() =>
+      expect(navigation.navigator.calls).toEqual([['pushNamedAndRemoveUntil', 'home']]),
+    );
+    const body = new URLSearchParams(saves()[0]!.body);
+    expect(Object.fromEntries(body)).toEqual({
+      co_autoclave: '4',
+      nu_parada: '7',
+      fe_produccion: '2024-03-05 00:00:00.000',
+      co_planta: '1',
+      items: JSON.stringify(carts),
+    });
+  });
+
+  it('sends one request for a double press, and shows that it is saving', async () => {
+    let answer: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const { user } = showAddCoche();
+    await listo();
+    await elegir(user, 'Autoclave Norte Uno');
+    backend.answer(Endpoints.saveCocheParada, async () => {
+      await held;
+      return { success: true, mensaje: 'Coche registrado' };
+    });
+    await user.dblClick(guardar());
+    await user.click(guardar());
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(guardar()).toHaveAttribute('aria-busy', 'true');
+    answer?.();
+    await waitFor(() => expect(navigation.navigator.calls).toHaveLength(1));
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('after a refusal keeps the page, and offers the stop the backend now proposes', async () => {
+    backend.answer(Endpoints.saveCocheParada, {
+      success: false,
+      mensaje:
+        'La parada 7 no es la vigente del autoclave Autoclave Norte Dos; la vigente es la 8.',
+    });
+    const { user, store } = showAddCoche();
+    await listo();
+    await elegir(user, 'Autoclave Norte Dos');
+    autoclaves = [AUTOCLAVES[0], { ...AUTOCLAVES[1], nu_parada: 8 }];
+    await user.click(guardar());
+
+    await waitFor(() => expect(parada()).toHaveValue('8'));
+    expect(store.getState().snackbar.message).toMatch(/la vigente es la 8/);
+    expect(selector()).toHaveTextContent('Autoclave Norte Dos');
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    expect(navigation.navigator.calls).toEqual([]);
+
+    backend.answer(Endpoints.saveCocheParada, { success: true, mensaje: 'Coche registrado' });
+    await user.click(guardar());
+    await waitFor(() => expect(saves()).toHaveLength(2));
+    expect(new URLSearchParams(saves()[1]!.body).get('nu_parada')).toBe('8');
+  });
+
+  it('clears the choice when the refreshed list no longer offers it', async () => {
+    backend.answer(Endpoints.saveCocheParada, { success: false, mensaje: 'No.' });
+    const { user } = showAddCoche();
+    await listo();
+    await elegir(user, 'Autoclave Norte Dos');
+    autoclaves = [AUTOCLAVES[0]];
+    await user.click(guardar());
+    await waitFor(() => expect(selector()).toHaveTextContent('Elija...'));
+    expect(parada()).toHaveValue('');
+    await user.click(selector());
+    expect(await screen.findAllByRole('option')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,48 @@
+import Save from '@mui/icons-material/Save';
+import Box from '@mui/material/Box';
+import { useStore } from 'react-redux';
+import { navigatorKey } from '../../../platform/navigator';
+import type { AppStore } from '../../../state/store/app_store';
+import { useSingleFlight } from '../../../utilities/single_flight';
+import { SaveButton } from '../../../widgets/save_button';
+import { BtnHome } from '../../btn_home';
+import type { AddCocheHandles } from '../handles';
+import { SaveCocheParada } from '../script/s_add_coche';
+
+interface MenuopcProps extends Omit<AddCocheHandles, 'paradaKey'> {
+  fechaProduccion: Date;
+  codigoPlanta: unknown;
+}
+
+/** The add-cart page's top-bar actions: home, and the save of the carts into the stop. */
+export function Menuopc(props: MenuopcProps) {
+  const store = useStore() as AppStore;
+  const { formKey, listKey, autoclaveKey, paradaController } = props;
+
+  const saveCoche = async (): Promise<void> => {
+    if (!(await formKey.trigger())) return;
+    const coches = listKey.current?.coches ?? [];
+    const [autoclave] = autoclaveKey.current?.ReturnDato() ?? [];
+    const result = await SaveCocheParada(store, {
+      co_autoclave: autoclave?.co_autoclave,
+      nu_parada: paradaController.text,
+      fe_produccion: props.fechaProduccion,
+      co_planta: props.codigoPlanta,
+      items: coches,
+    });
+    if (result.success === true) {
+      navigatorKey.currentState?.pushNamedAndRemoveUntil('home');
+    } else if (store.getState().auth.isLogged) {
+      // The refusal may be a stop that filled up meanwhile: offer the current numbers.
+      autoclaveKey.current?.Recargar();
+    }
+  };
+  const guardar = useSingleFlight(saveCoche);
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <BtnHome />
+      <SaveButton flight={guardar} Icon={Save} />
+    </Box>
+  );
+}

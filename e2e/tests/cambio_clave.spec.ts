@@ -55,6 +55,9 @@ test('changes the password: the old one is refused afterwards and the new one lo
   await page.getByRole('button', { name: 'Más opciones' }).click();
   await page.getByRole('menuitem', { name: 'Salir' }).click();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  const loggedOut = page.getByRole('alert').filter({ hasText: 'Usuario desconectado' });
+  await loggedOut.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(loggedOut).toHaveCount(0);
 
   await page.getByRole('textbox', { name: 'Usuario' }).fill(demo.user);
   await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);

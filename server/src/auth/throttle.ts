@@ -45,8 +45,8 @@ export class Throttle {
     this.refund = db.prepare<[string]>(
       'UPDATE throttle SET failures = max(failures - 1, 0) WHERE key = ?',
     );
-    this.attempt = db.transaction((keys: ReadonlyArray<ThrottleKey>, now: number) => {
-      this.purge.run(now);
+    // Under the write lock: a second server on the file must not count from a stale read.
+    const attempt = db.transaction((keys: ReadonlyArray<ThrottleKey>, now: number) => {
       const counters = keys.map(([key, limits]) => ({
         key,
         limits,
@@ -54,6 +54,8 @@ export class Throttle {
       }));
       const waitMs = Math.max(0, ...counters.map((c) => heldUntil(c.counter, c.limits) - now));
       if (waitMs > 0) return Math.ceil(waitMs / 1000);
+      // Refusals read only; the counted attempts clear out the expired rows.
+      this.purge.run(now);
       for (const { key, limits, counter } of counters) {
         const next = { failures: (counter?.failures ?? 0) + 1, last_at: now };
         this.write.run(
@@ -65,6 +67,7 @@ export class Throttle {
       }
       return 0;
     });
+    this.attempt = (keys, now) => attempt.immediate(keys, now);
   }
 
   /** After a right password: the name starts afresh, the address gets its attempt back. */

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { loadConfig } from './config';
+import { afterStartup } from './platform/after_startup';
 import { installBackButton } from './platform/back_button';
 import { createStore } from './state/store/app_store';
 
@@ -17,7 +18,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // Off the first screen's path: the worker's code is fetched once the app is up.
-  void import('./platform/service_worker').then((worker) => worker.startServiceWorker());
+  afterStartup(() => {
+    void import('./platform/service_worker').then((worker) => worker.startServiceWorker());
+  });
 }
 
 void main();

@@ -14,11 +14,11 @@ beforeEach(async () => {
 });
 
 describe('UpdateBar', () => {
-  it('shows nothing until a new version waits, then offers it', () => {
+  it('shows nothing until a new version waits, then offers it', async () => {
     render(<UpdateBar />);
     expect(screen.queryByRole('region', { name: 'Actualización' })).toBeNull();
     act(() => appUpdate.offer(async () => undefined));
-    expect(screen.getByRole('region', { name: 'Actualización' })).toHaveTextContent(
+    expect(await screen.findByRole('region', { name: 'Actualización' })).toHaveTextContent(
       'Nueva versión disponible',
     );
     expect(screen.getByRole('button', { name: 'Actualizar' })).toBeEnabled();
@@ -29,7 +29,7 @@ describe('UpdateBar', () => {
     const apply = vi.fn(() => new Promise<void>(() => undefined));
     appUpdate.offer(apply);
     render(<UpdateBar />);
-    await user.click(screen.getByRole('button', { name: 'Actualizar' }));
+    await user.click(await screen.findByRole('button', { name: 'Actualizar' }));
     expect(apply).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Actualizando…' })).toBeDisabled();
   });

@@ -1,48 +1,26 @@
-import Button from '@mui/material/Button';
-import { useSyncExternalStore } from 'react';
-import { appUpdate } from '../../platform/app_update';
-import { useScreen } from '../../platform/screen';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { appUpdate, type UpdateState } from '../../platform/app_update';
+
+type View = ComponentType<{ state: Exclude<UpdateState, 'none'> }>;
 
 /**
  * The offer of a new version, in a strip under the pages: it covers nothing of the screen, and
- * the new code comes only when the operator asks for it.
+ * the new code comes only when the operator asks for it. The strip's own code is fetched only
+ * once there is an offer, so it costs the first screen nothing.
  */
 export function UpdateBar() {
   const state = useSyncExternalStore(appUpdate.subscribe, appUpdate.state);
-  const { width } = useScreen();
-  if (state === 'none') return null;
-  return (
-    <div
-      role="region"
-      aria-label="Actualización"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 0.03 * width,
-        padding: `${0.015 * width}px ${0.04 * width}px`,
-        paddingBottom: `calc(${0.015 * width}px + env(safe-area-inset-bottom))`,
-        background: '#07145D',
-        color: '#FFFFFF',
-        fontSize: 0.04 * width,
-      }}
-    >
-      <span>Nueva versión disponible</span>
-      <Button
-        variant="contained"
-        disabled={state === 'applying'}
-        onClick={() => void appUpdate.accept()}
-        sx={{
-          minHeight: 48,
-          background: '#FFFFFF',
-          color: '#07145D',
-          fontWeight: 'bold',
-          textTransform: 'none',
-          '&:hover': { background: '#E0E0E0' },
-        }}
-      >
-        {state === 'applying' ? 'Actualizando…' : 'Actualizar'}
-      </Button>
-    </div>
-  );
+  const [view, setView] = useState<{ View: View } | null>(null);
+
+  useEffect(() => {
+    if (state === 'none' || view) return;
+    // Served by the worker that made the offer; should it fail, the next start offers again.
+    import('./bar_view').then(
+      (loaded) => setView({ View: loaded.default }),
+      () => undefined,
+    );
+  }, [state, view]);
+
+  if (state === 'none' || !view) return null;
+  return <view.View state={state} />;
 }

@@ -6,35 +6,33 @@ export interface Screen {
   readonly height: number;
 }
 
-let snapshot: Screen = read();
+let snapshot: Screen = { width: window.innerWidth, height: window.innerHeight };
+const listeners = new Set<() => void>();
 
-function read(): Screen {
-  return { width: window.innerWidth, height: window.innerHeight };
+/** The size of this moment; the same object until the viewport really changes. */
+export function currentScreen(): Screen {
+  const { innerWidth: width, innerHeight: height } = window;
+  if (width !== snapshot.width || height !== snapshot.height) snapshot = { width, height };
+  return snapshot;
 }
 
-/** Replaces the snapshot only on a real change, so that readers see a stable object. */
-function refresh(): boolean {
-  const next = read();
-  if (next.width === snapshot.width && next.height === snapshot.height) return false;
-  snapshot = next;
-  return true;
+// One window listener for all readers, and every reader hears every resize: whoever reads the
+// new size first must not keep it from the others.
+function onResize(): void {
+  currentScreen();
+  for (const listener of [...listeners]) listener();
 }
 
 function subscribe(onChange: () => void): () => void {
-  const handler = () => {
-    if (refresh()) onChange();
+  if (listeners.size === 0) window.addEventListener('resize', onResize);
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size === 0) window.removeEventListener('resize', onResize);
   };
-  window.addEventListener('resize', handler);
-  return () => window.removeEventListener('resize', handler);
 }
 
 /** The current screen size; components using it redraw when the viewport changes. */
 export function useScreen(): Screen {
-  return useSyncExternalStore(subscribe, () => snapshot);
-}
-
-/** The screen size outside a component (styles read once, scripts). */
-export function currentScreen(): Screen {
-  refresh();
-  return snapshot;
+  return useSyncExternalStore(subscribe, currentScreen);
 }

@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { currentScreen, useScreen } from './screen';
+
+const start = { width: window.innerWidth, height: window.innerHeight };
+
+function resize(width: number, height: number): void {
+  act(() => {
+    Object.assign(window, { innerWidth: width, innerHeight: height });
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+function Reader({ name }: { name: string }) {
+  const { width, height } = useScreen();
+  return <p aria-label={name}>{`${width}×${height}`}</p>;
+}
+
+afterEach(() => {
+  Object.assign(window, { innerWidth: start.width, innerHeight: start.height });
+  window.dispatchEvent(new Event('resize'));
+});
+
+describe('useScreen', () => {
+  it('every reader follows every resize, also when a script read the size in between', () => {
+    resize(400, 800);
+    render(
+      <>
+        <Reader name="cabecera" />
+        <Reader name="lista" />
+        <Reader name="hoja" />
+      </>,
+    );
+    const shown = () =>
+      ['cabecera', 'lista', 'hoja'].map((n) => screen.getByLabelText(n).textContent);
+    expect(shown()).toEqual(['400×800', '400×800', '400×800']);
+
+    resize(400, 500);
+    expect(shown()).toEqual(['400×500', '400×500', '400×500']);
+
+    // A script reads the new size before the readers hear of it.
+    act(() => {
+      Object.assign(window, { innerWidth: 360, innerHeight: 640 });
+      expect(currentScreen()).toEqual({ width: 360, height: 640 });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(shown()).toEqual(['360×640', '360×640', '360×640']);
+  });
+
+  it('a reader shown after an unheard resize starts from the current size', () => {
+    Object.assign(window, { innerWidth: 320, innerHeight: 480 });
+    render(<Reader name="nueva" />);
+    expect(screen.getByLabelText('nueva')).toHaveTextContent('320×480');
+    expect(currentScreen()).toBe(currentScreen());
+  });
+});

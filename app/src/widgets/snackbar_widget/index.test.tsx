@@ -24,6 +24,13 @@ function wait(ms: number) {
   act(() => void vi.advanceTimersByTime(ms));
 }
 
+/** A request as a script makes it, outside any batch of the test. */
+const request = (store: ReturnType<typeof renderLayer>, message: string, type: string) =>
+  act(() => void store.dispatch(ShowSnackBarAction(message, type)));
+
+// Requests are handed over on the next frame.
+const FRAME_MS = 20;
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -56,11 +63,14 @@ describe('SnackBarWidget', () => {
   it('closes a bar after 5 seconds and then shows the one that waited for it', () => {
     vi.useFakeTimers();
     const store = renderLayer();
-    act(() => void store.dispatch(ShowSnackBarAction('primero', 'success')));
-    act(() => void store.dispatch(ShowSnackBarAction('segundo', 'danger')));
+    request(store, 'primero', 'success');
+    wait(FRAME_MS);
+    request(store, 'segundo', 'danger');
+    wait(FRAME_MS);
     expect(bar()).toHaveTextContent('primero');
 
-    wait(4900);
+    // The first bar came a frame after its request.
+    wait(4900 - FRAME_MS);
     expect(bar()).toHaveTextContent('primero');
     wait(100);
     wait(500);
@@ -72,17 +82,28 @@ describe('SnackBarWidget', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows only the later of two requests made before it could draw', () => {
-    vi.useFakeTimers();
+  it.each([
+    ['in one batch', false],
+    ['a moment apart, each drawn on its own', true],
+  ])('of two requests made before the next frame, %s, shows only the later', async (_, apart) => {
     const store = renderLayer();
-    act(() => {
-      store.dispatch(ShowSnackBarAction('antes', 'warning'));
-      store.dispatch(ShowSnackBarAction('después', 'success'));
-    });
-    expect(bar()).toHaveTextContent('después');
-    wait(5000);
-    wait(500);
-    expect(screen.queryByRole('alert')).toBeNull();
+    if (apart) {
+      // As a refused login makes them: the wrapper's success, then the script's failure.
+      request(store, 'Bienvenido', 'success');
+      await act(() => Promise.resolve());
+      request(store, 'Conexión Fallida.', 'danger');
+    } else {
+      act(() => {
+        store.dispatch(ShowSnackBarAction('Bienvenido', 'success'));
+        store.dispatch(ShowSnackBarAction('Conexión Fallida.', 'danger'));
+      });
+    }
+    expect(await screen.findByRole('alert')).toHaveTextContent('Conexión Fallida.');
+    expect(store.getState().snackbar.isVisible).toBe(false);
+    // Nothing of the earlier request waits behind it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.queryByText('Bienvenido')).toBeNull();
   });
 
   it('closes a bar at once with its cross', async () => {

@@ -1,32 +1,51 @@
-import { useEffect, useRef } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
 import { HideSnackBarAction } from '../../state/actions/snackbar_actions';
 import type { SnackbarState } from '../../state/models/snackbar_state';
+import type { AppAction } from '../../state/actions';
 import type { AppState } from '../../state/store/app_state';
-import type { AppStore } from '../../state/store/app_store';
 import { MessengerBars } from './bar_view';
 import { snackLook } from './looks';
 import { messenger } from './messenger';
 
-/** The notification layer above all pages: each requested notification becomes one bar. */
+/**
+ * The notification layer above all pages. A request is handed to the messenger on the next
+ * frame, so of two requests made before it only the later one becomes a bar.
+ */
 export function SnackBarWidget() {
-  const snackbar = useSelector((state: AppState) => state.snackbar);
-  const store = useStore() as AppStore;
-  // Every request is a new record; one already handed over is never shown twice.
-  const handed = useRef<SnackbarState | null>(null);
+  const store = useStore<AppState, AppAction>();
 
   useEffect(() => {
-    if (!snackbar.isVisible || handed.current === snackbar) return;
-    handed.current = snackbar;
-    messenger.show({
-      message: snackbar.message,
-      look: snackLook(snackbar.type),
-      onClose: () => store.dispatch(HideSnackBarAction()),
-    });
-    store.dispatch(HideSnackBarAction());
-  }, [snackbar, store]);
+    let frame: number | null = null;
+    // Every request is a new record; one already handed over is never shown twice.
+    let handed: SnackbarState | null = null;
 
-  useEffect(() => () => messenger.clear(), []);
+    const handOver = () => {
+      frame = null;
+      const { snackbar } = store.getState();
+      if (!snackbar.isVisible || snackbar === handed) return;
+      handed = snackbar;
+      messenger.show({
+        message: snackbar.message,
+        look: snackLook(snackbar.type),
+        onClose: () => store.dispatch(HideSnackBarAction()),
+      });
+      store.dispatch(HideSnackBarAction());
+    };
+    const onChange = () => {
+      if (frame === null && store.getState().snackbar.isVisible) {
+        frame = requestAnimationFrame(handOver);
+      }
+    };
+
+    onChange();
+    const unsubscribe = store.subscribe(onChange);
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+      messenger.clear();
+    };
+  }, [store]);
 
   return <MessengerBars />;
 }

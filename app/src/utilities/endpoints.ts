@@ -16,6 +16,12 @@ export const Endpoints = {
 
 export type HeaderSet = ReadonlyArray<readonly [name: string, value: string]>;
 
+/** The token of the session in force; null when there is none (logged out, or logging in). */
+export function sessionToken(state: AppState): string | null {
+  const token = textForm(state.auth.token);
+  return state.auth.isLogged && token !== '' ? token : null;
+}
+
 /** Headers of every GET: the session token travels as `token`. */
 export function getHeaders(state: AppState): HeaderSet {
   const config = getConfig();

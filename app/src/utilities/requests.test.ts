@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { backendUrl, getConfig, setConfig, type AppConfig } from '../config';
 import { installPreferenceStore } from '../platform/preferences';
 import type { AppAction } from '../state/actions';
-import { LogoutAction } from '../state/actions/auth_actions';
+import { LoginSuccessAction, LogoutAction } from '../state/actions/auth_actions';
 import { EndPreloadAction, StartPreloadAction } from '../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../state/actions/snackbar_actions';
 import { AuthState } from '../state/models/auth_state';
@@ -224,6 +224,17 @@ const cases: Case[] = [
     result: FAILED,
     actions: [end, end, danger],
   },
+  ...[null, { co_parada: 7 }, 'hecho', undefined].map((data): Case => ({
+    // The login and the delete read no rows: the backend did the work, whatever `data` is.
+    name: `POST 200 success true with data ${JSON.stringify(data) ?? 'missing'}: a success`,
+    method: 'POST',
+    reply: json({ success: true, mensaje: 'Parada anulada', data }),
+    result:
+      data === undefined
+        ? { success: true, mensaje: 'Parada anulada' }
+        : { success: true, mensaje: 'Parada anulada', data },
+    actions: [end, ShowSnackBarAction('Parada anulada', 'success')],
+  })),
   {
     name: 'GET to a port where nothing listens',
     method: 'GET',
@@ -356,6 +367,90 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
     expect(first).toEqual(FAILED);
     expect(first).not.toBe(second);
   });
+});
+
+describe('once the session is over', () => {
+  /** A reply held until the test lets it go, so the session can end while it waits. */
+  function held(reply: Reply): { reply: Reply; release: () => void; arrived: Promise<void> } {
+    let release = () => {};
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    return {
+      arrived,
+      release: () => release(),
+      reply: (request, response) => {
+        release = () => reply(request, response);
+        arrive();
+      },
+    };
+  }
+
+  const call = (method: 'GET' | 'POST', real: RootStore, store: AppStore) =>
+    method === 'GET'
+      ? Requests.Gett(store, backendUrl(Endpoints.paradas + '?'), getHeaders(real.getState()))
+      : Requests.Post(store, backendUrl(Endpoints.deleteParada), postHeaders(real.getState()), [
+          ['co_parada', '7'],
+        ]);
+
+  it.each([
+    [
+      'GET',
+      'logged out',
+      new AppState(AuthState.loggedOut, PreloadState.initial, SnackbarState.initial),
+    ],
+    [
+      'POST',
+      'logged out',
+      new AppState(AuthState.loggedOut, PreloadState.initial, SnackbarState.initial),
+    ],
+    ['GET', 'logged in with an empty token', loggedIn('')],
+    ['POST', 'logging in', loggedIn('')],
+  ] as const)('a %s sends nothing and says nothing while %s', async (method, _when, state) => {
+    const before = backend.seen.length;
+    const real = buildStore(state);
+    const { store, actions } = recording(real);
+    expect(await call(method, real, store)).toEqual(FAILED);
+    expect(backend.seen.length).toBe(before);
+    expect(actions).toEqual([]);
+  });
+
+  it.each([
+    ['a GET', 'GET', json({ success: true, data: [{ co_parada: 1 }] })],
+    [
+      'a GET ending the session',
+      'GET',
+      json({ success: false, mensaje: 'Sesión caducada', in_out_sesion: true }),
+    ],
+    ['a POST', 'POST', json({ success: true, mensaje: 'Parada anulada' })],
+    [
+      'a POST ending the session',
+      'POST',
+      json({ success: false, mensaje: 'Sesión caducada', in_out_sesion: 'true' }),
+    ],
+    ['a failed GET', 'GET', send(200, 'text/html', '<html>')],
+    ['a GET that failed status', 'GET', send(500, 'text/plain', '')],
+  ] as const)(
+    '%s answered after the session ended changes nothing',
+    async (_name, method, reply) => {
+      for (const after of [LogoutAction(), LoginSuccessAction('tok-nuevo', 'Otro', 'otro')]) {
+        const real = buildStore(loggedIn('tok-123'));
+        const { store, actions } = recording(real);
+        const answer = held(reply);
+        backend.answer(answer.reply);
+        const result = call(method, real, store);
+        await answer.arrived;
+        // The user leaves (or another logs in) while the answer is on its way.
+        real.dispatch(after);
+        real.dispatch(StartPreloadAction('Solicitando Acceso...'));
+        answer.release();
+        expect(await result).toEqual(FAILED);
+        expect(actions).toEqual([]);
+        expect(real.getState().preload.isLoading).toBe(true);
+        expect(real.getState().snackbar.isVisible).toBe(false);
+        expect(navigation.navigator.calls).toEqual([]);
+      }
+    },
+  );
 });
 
 describe('header sets and bodies on the wire', () => {

@@ -5,7 +5,7 @@ import { LogoutAction } from '../state/actions/auth_actions';
 import { EndPreloadAction } from '../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../state/actions/snackbar_actions';
 import type { AppStore } from '../state/store/app_store';
-import type { HeaderSet } from './endpoints';
+import { sessionToken, type HeaderSet } from './endpoints';
 import { formBody, textForm, type Fields } from './text_form';
 
 /** The decoded answer on success; `{ success: false }` on every kind of failure. */
@@ -38,14 +38,15 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   }
 }
 
-function parseAnswer(text: string): Record<string, unknown> {
+function parseAnswer(text: string, readsRows: boolean): Record<string, unknown> {
   const answer: unknown = JSON.parse(text);
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     throw new BadAnswer('the answer is not a JSON object');
   }
   const record = answer as Record<string, unknown>;
-  // List endpoints carry their rows in `data`; rows that are not a list cannot be shown.
-  if ('data' in record && record.success === true && !Array.isArray(record.data)) {
+  // Rows that are not a list cannot be shown; a POST's `data` is read by nobody, so whatever
+  // it holds, the backend's work is done.
+  if (readsRows && 'data' in record && record.success === true && !Array.isArray(record.data)) {
     throw new BadAnswer('the answer data is not a list');
   }
   return record;
@@ -100,6 +101,13 @@ async function exchange(
   headers: HeaderSet,
   body?: Fields,
 ): Promise<BackendResult> {
+  // Every request but the login speaks for a session. Once that session is over, whatever was
+  // started for it stops here: nothing leaves without a token, and a late answer changes
+  // nothing on the pages that came after it.
+  const forSession = method === 'GET' || headers.length > 0;
+  const session = sessionToken(store.getState());
+  if (forSession && session === null) return failed();
+  const over = () => forSession && sessionToken(store.getState()) !== session;
   try {
     const init: RequestInit =
       body === undefined
@@ -113,12 +121,14 @@ async function exchange(
             body: formBody(body),
           };
     const { status, body: bytes, contentType } = await track(send(url, init));
+    if (over()) return failed();
     store.dispatch(EndPreloadAction());
     if (status !== 200) {
       store.dispatch(ShowSnackBarAction(`Solicitud fallida con estado: ${status}`, 'warning'));
       return failed();
     }
-    const answer = parseAnswer(decodeBody(bytes, contentType));
+    // Every GET of the backend lists its rows in `data`.
+    const answer = parseAnswer(decodeBody(bytes, contentType), method === 'GET');
     if (answer.success === true) {
       if (method === 'POST')
         store.dispatch(ShowSnackBarAction(textForm(answer.mensaje), 'success'));
@@ -131,6 +141,7 @@ async function exchange(
     }
     return failed();
   } catch (error) {
+    if (over()) return failed();
     store.dispatch(EndPreloadAction());
     store.dispatch(ShowSnackBarAction('Conexión Fallida.', 'danger'));
     if (method === 'GET') console.log(`Error: ${failureText(error, headers)}`);

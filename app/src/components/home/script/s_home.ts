@@ -2,7 +2,7 @@ import { backendUrl } from '../../../config';
 import { LogoutAction } from '../../../state/actions/auth_actions';
 import { StartPreloadAction } from '../../../state/actions/preload_actions';
 import type { AppStore } from '../../../state/store/app_store';
-import { Endpoints, getHeaders, postHeaders } from '../../../utilities/endpoints';
+import { Endpoints, getHeaders, postHeaders, sessionToken } from '../../../utilities/endpoints';
 import { Requests, type BackendResult } from '../../../utilities/requests';
 import { rowsOf } from '../../../utilities/rows';
 import { queryString, textForm } from '../../../utilities/text_form';
@@ -37,6 +37,8 @@ export async function getListparadastraza(
         ['co_planta', textForm(filtro.co_planta)],
       ]),
   );
+  // Work left over from a session that has ended (a reload after its last answer) stops here.
+  if (sessionToken(store.getState()) === null) return;
   const headers = getHeaders(store.getState());
   store.dispatch(StartPreloadAction('Cargado datos...'));
   const result = await Requests.Gett(store, url, headers);
@@ -48,6 +50,7 @@ export async function deteleParada(
   store: AppStore,
   params: { co_parada: unknown },
 ): Promise<BackendResult> {
+  if (sessionToken(store.getState()) === null) return { success: false };
   const headers = postHeaders(store.getState());
   store.dispatch(StartPreloadAction('Anulando...'));
   return Requests.Post(store, backendUrl(Endpoints.deleteParada), headers, [

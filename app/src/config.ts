@@ -1,3 +1,5 @@
+import { withinTime } from './utilities/time_limit';
+
 /** Settings of one installation, read at start from `config.json` beside `index.html`. */
 export interface AppConfig {
   /** Authority of the backend, `host:port`; may carry a scheme (`https://host:port`). */
@@ -51,15 +53,24 @@ export function mergeConfig(base: AppConfig, raw: unknown): AppConfig {
   };
 }
 
-/** Reads `config.json`; a missing or unreadable file leaves the built-in values. */
-export async function loadConfig(url = 'config.json'): Promise<AppConfig> {
+/**
+ * Reads `config.json` within the request time-out. Whatever goes wrong (no file, no answer in
+ * time, not JSON), the built-in values apply and the result says so, so start-up never hangs.
+ */
+export async function loadConfig(
+  url = 'config.json',
+): Promise<{ config: AppConfig; read: boolean }> {
   try {
-    const response = await fetch(url, { cache: 'no-store' });
-    if (response.ok) setConfig(mergeConfig(defaultConfig, await response.json()));
+    const raw = await withinTime(current.requestTimeoutMs, async (signal) => {
+      const response = await fetch(url, { cache: 'no-store', signal });
+      if (!response.ok) throw new Error(`config.json answered ${response.status}`);
+      return (await response.json()) as unknown;
+    });
+    setConfig(mergeConfig(defaultConfig, raw));
+    return { config: current, read: true };
   } catch {
-    // Served without a config file: the built-in values apply.
+    return { config: current, read: false };
   }
-  return current;
 }
 
 /** Full address of a backend path; plain HTTP unless the authority names its scheme. */

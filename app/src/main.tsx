@@ -4,11 +4,20 @@ import { MyApp } from './app';
 import { loadConfig } from './config';
 import { afterStartup } from './platform/after_startup';
 import { installBackButton } from './platform/back_button';
+import { ShowSnackBarAction } from './state/actions/snackbar_actions';
 import { createStore } from './state/store/app_store';
 
 async function main(): Promise<void> {
   // The splash of index.html stays up while the settings and the stored session are read.
-  const [, store] = await Promise.all([loadConfig(), createStore()]);
+  const [settings, store] = await Promise.all([loadConfig(), createStore()]);
+  if (!settings.read) {
+    store.dispatch(
+      ShowSnackBarAction(
+        'No se pudo leer la configuración; se usan los valores de fábrica.',
+        'warning',
+      ),
+    );
+  }
   installBackButton();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

@@ -7,6 +7,7 @@ import { ShowSnackBarAction } from '../state/actions/snackbar_actions';
 import type { AppStore } from '../state/store/app_store';
 import { sessionToken, type HeaderSet } from './endpoints';
 import { formBody, textForm, type Fields } from './text_form';
+import { withinTime } from './time_limit';
 
 /** The decoded answer on success; `{ success: false }` on every kind of failure. */
 export type BackendResult = Readonly<Record<string, unknown>>;
@@ -65,24 +66,10 @@ async function receive(url: string, init: RequestInit): Promise<Received> {
 }
 
 /** Fetch that gives up after the configured time, as a connection failure. */
-async function send(url: string, init: RequestInit): Promise<Received> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The native HTTP patch of fetch ignores the signal on POSTs, so the wait is ended here too.
-  const timedOut = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error('no answer in time'));
-    }, getConfig().requestTimeoutMs);
-  });
-  try {
-    return await Promise.race([
-      receive(url, { ...init, signal: controller.signal, cache: 'no-store' }),
-      timedOut,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
+function send(url: string, init: RequestInit): Promise<Received> {
+  return withinTime(getConfig().requestTimeoutMs, (signal) =>
+    receive(url, { ...init, signal, cache: 'no-store' }),
+  );
 }
 
 /** The failure's text for the console, with no header value in it (the token is a secret). */

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useForm } from 'react-hook-form';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 import { useScreen } from '../../platform/screen';
 import type { AppAction } from '../../state/actions';
 import { LoginAction } from '../../state/actions/auth_actions';
 import { StartPreloadAction } from '../../state/actions/preload_actions';
+import type { AppStore } from '../../state/store/app_store';
 import { px } from '../../utilities/styles';
 import { BtnEntrar } from './widgets/c_btn_entrar';
 import { FormLogin, type LoginFields } from './widgets/c_form';
@@ -16,6 +17,7 @@ export default function Login() {
   const screen = useScreen();
   const { width: w, height: h } = screen;
   const dispatch = useDispatch<Dispatch<AppAction>>();
+  const store = useStore() as AppStore;
   const formKey = useForm<LoginFields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -24,6 +26,9 @@ export default function Login() {
 
   // Only emptiness is checked; the texts go as typed, blanks included.
   const entrar = formKey.handleSubmit(({ user, pass }) => {
+    // A login already under way (the done key pressed twice, a key and a tap) is not sent
+    // again: the checks of two submits can both finish before either has dispatched.
+    if (store.getState().auth.isLogged) return;
     dispatch(StartPreloadAction('Solicitando Acceso...'));
     dispatch(LoginAction(user, pass));
   });

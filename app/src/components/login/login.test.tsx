@@ -1,5 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useForm } from 'react-hook-form';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setConfig, type AppConfig } from '../../config';
@@ -15,6 +16,7 @@ import { buildStore } from '../../state/store/app_store';
 import { MemoryPreferences } from '../../state/store/memory_preferences.fixture';
 import { json, startBackend, useBackend, type LocalBackend } from '../../utilities/backend.fixture';
 import Login from '.';
+import { FormLogin, type LoginFields, type LoginFormKey } from './widgets/c_form';
 
 let backend: LocalBackend;
 let configBefore: AppConfig;
@@ -129,6 +131,30 @@ describe('Login', () => {
     expect(page.dispatched).toEqual([]);
   });
 
+  it('sends one login however often it is submitted while that login is on its way', async () => {
+    let release = () => {};
+    backend.answer((_request, response) => {
+      release = () =>
+        json({ success: false, mensaje: 'Usuario o contraseña incorrectos' })(_request, response);
+    });
+    const page = renderLogin();
+    await userEvent.type(page.user, 'ana');
+    // The done key twice, then a tap that reaches the button before the overlay.
+    await userEvent.type(page.pass, 'clave{Enter}{Enter}');
+    fireEvent.click(page.entrar);
+    await waitFor(() => expect(backend.seen).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(backend.seen).toHaveLength(1);
+    expect(page.dispatched.filter((action) => action.type === 'LoginAction')).toHaveLength(1);
+
+    release();
+    await waitFor(() => expect(page.store.getState().preload.isLoading).toBe(false));
+    // Refused: the next submit is a new login.
+    backend.answer(json({ success: false, mensaje: 'Usuario o contraseña incorrectos' }));
+    await userEvent.type(page.pass, '{Enter}');
+    await waitFor(() => expect(backend.seen).toHaveLength(2));
+  });
+
   it.each([
     ['the button', (page: ReturnType<typeof renderLogin>) => userEvent.click(page.entrar)],
     [
@@ -152,5 +178,20 @@ describe('Login', () => {
     expect(page.store.getState().auth.isLogged).toBe(false);
     expect((page.user as HTMLInputElement).value).toBe(' ana ');
     expect(page.pass.value).toBe('   ');
+  });
+
+  it('empties both texts when the form leaves for good', async () => {
+    let formKey: LoginFormKey | undefined;
+    function Owner({ showForm }: { showForm: boolean }) {
+      const key = useForm<LoginFields>({ defaultValues: { user: '', pass: '' } });
+      formKey = key;
+      return showForm ? <FormLogin formKey={key} /> : null;
+    }
+    const view = render(<Owner showForm />);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Usuario' }), 'ana');
+    await userEvent.type(screen.getByLabelText('Contraseña'), 'secreta');
+    expect(formKey?.getValues()).toEqual({ user: 'ana', pass: 'secreta' });
+    view.rerender(<Owner showForm={false} />);
+    expect(formKey?.getValues()).toEqual({ user: '', pass: '' });
   });
 });

@@ -6,10 +6,17 @@ export const demo = {
   password: process.env.DEMO_PASSWORD ?? 'autoclave2024',
 };
 
+interface Fixtures {
+  /** Environment of the reference server of the test, over the journeys' own. */
+  serverEnv: Record<string, string>;
+  server: ReferenceServer;
+}
+
 /** Every test gets its own server and database, so journeys that change data stay apart. */
-export const test = base.extend<{ server: ReferenceServer }>({
-  server: async ({}, use) => {
-    const server = await startReferenceServer();
+export const test = base.extend<Fixtures>({
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, use) => {
+    const server = await startReferenceServer(serverEnv);
     try {
       await use(server);
     } finally {

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demo, expect } from './fixtures';
 
 /**
@@ -11,12 +11,20 @@ export async function logIn(
   login: { user: string; password: string } = demo,
 ): Promise<void> {
   await page.goto('/');
+  await logInHere(page, login);
+}
+
+/** The same, on a page that already shows the login screen. */
+export async function logInHere(
+  page: Page,
+  login: { user: string; password: string } = demo,
+): Promise<void> {
   await page.getByRole('textbox', { name: 'Usuario' }).fill(login.user);
   await page.getByLabel('Contraseña', { exact: true }).fill(login.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).tap();
   await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
   const bar = page.getByRole('alert').filter({ hasText: 'Éxito' });
-  await bar.getByRole('button', { name: 'Cerrar' }).click();
+  await bar.getByRole('button', { name: 'Cerrar' }).tap();
   await expect(bar).toHaveCount(0);
 }
 
@@ -25,4 +33,29 @@ export async function docsScreenshot(page: Page, name: string): Promise<void> {
   if (!process.env.UPDATE_DOCS) return;
   const path = fileURLToPath(new URL(`../docs/${name}`, import.meta.url));
   await page.screenshot({ path, animations: 'disabled' });
+}
+
+/**
+ * A finger pulling `target` down from near its top and letting go, as touch events from the
+ * browser's own input pipeline (Playwright's touchscreen only taps).
+ */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull: the target is not on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  try {
+    await touch('touchStart', top);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', top + step * 25);
+    await expect(page.getByRole('progressbar', { name: 'Actualizar' })).toBeVisible();
+    await touch('touchEnd');
+  } finally {
+    await cdp.detach();
+  }
 }

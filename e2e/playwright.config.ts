@@ -9,7 +9,10 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
+    // As the operators hold it: a small phone, driven by touch.
     viewport: { width: 400, height: 800 },
+    hasTouch: true,
+    isMobile: true,
     locale: 'es-ES',
     trace: 'off',
     launchOptions: {

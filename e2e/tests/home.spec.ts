@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { docsScreenshot, logIn } from '../journeys';
+import { docsScreenshot, logIn, pullDown } from '../journeys';
 
 /** The query of the next stops request the page sends. */
 async function nextParadas(page: Page, action: () => Promise<void>): Promise<URLSearchParams> {
@@ -46,34 +46,34 @@ test.describe('home', () => {
     await expect(page.getByRole('img', { name: 'Norvek' })).toHaveJSProperty('complete', true);
     await docsScreenshot(page, 'home.png');
 
-    await page.getByRole('button', { name: 'Filtros' }).click();
+    await page.getByRole('button', { name: 'Filtros' }).tap();
     const hoja = page.getByRole('dialog', { name: 'Filtros' });
     const planta = hoja.getByRole('combobox', { name: 'Planta' });
     await expect(planta).toHaveText('Planta Norte');
     const desde = hoja.getByRole('textbox', { name: 'Desde' });
     await expect(desde).toHaveValue(shownDay(today));
 
-    await planta.click();
-    await page.getByRole('option', { name: 'Planta Sur' }).click();
+    await planta.tap();
+    await page.getByRole('option', { name: 'Planta Sur' }).tap();
     await expect(planta).toHaveText('Planta Sur');
 
-    await hoja.getByRole('button', { name: 'Elegir fecha' }).click();
+    await hoja.getByRole('button', { name: 'Elegir fecha' }).tap();
     const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
     // On the first of a month, yesterday is in the month before.
     if (yesterday.getMonth() !== today.getMonth()) {
-      await picker.getByRole('button', { name: 'Mes anterior' }).click();
+      await picker.getByRole('button', { name: 'Mes anterior' }).tap();
     }
     const dia = picker.getByRole('gridcell', { name: String(yesterday.getDate()), exact: true });
     // While the months slide, the day may be drawn in both.
     await expect(dia).toHaveCount(1);
-    await dia.click();
-    await picker.getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await dia.tap();
+    await picker.getByRole('button', { name: 'Aceptar', exact: true }).tap();
     await expect(picker).toHaveCount(0);
     await expect(desde).toHaveValue(shownDay(yesterday));
     await docsScreenshot(page, 'filters.png');
 
     const filtrado = await nextParadas(page, () =>
-      hoja.getByRole('button', { name: 'Aceptar' }).click(),
+      hoja.getByRole('button', { name: 'Aceptar' }).tap(),
     );
     expect(filtrado.get('co_planta')).toBe('2');
     expect(filtrado.get('fe_produccion')).toBe(`${isoDay(yesterday)} 00:00:00.000`);
@@ -94,7 +94,7 @@ test.describe('home', () => {
     await logIn(page);
     await expect(banda(page, 'Autoclave 1 Parada (1)')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Buscar' }).click();
+    await page.getByRole('button', { name: 'Buscar' }).tap();
     const texto = page.getByRole('textbox', { name: 'Texto a buscar' });
     await expect(texto).toBeFocused();
     await texto.fill('1B-004');
@@ -109,37 +109,27 @@ test.describe('home', () => {
     await expect(banda(page, 'Autoclave 2 Parada (1)')).toBeVisible();
 
     // Leaving the search empties the text but keeps the rows found.
-    await page.getByRole('button', { name: 'Cancelar búsqueda' }).click();
+    await page.getByRole('button', { name: 'Cancelar búsqueda' }).tap();
     await expect(texto).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
     await expect(encontrado).toBeVisible();
     await expect(lista(page).getByRole('listitem')).toHaveCount(2);
 
-    const box = await lista(page).boundingBox();
-    if (!box) throw new Error('the stops list is not on screen');
-    const x = box.x + box.width / 2;
-    const y = box.y + 40;
-    const refresco = await nextParadas(page, async () => {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x, y + 250, { steps: 10 });
-      await expect(page.getByRole('progressbar', { name: 'Actualizar' })).toBeVisible();
-      await page.mouse.up();
-    });
+    const refresco = await nextParadas(page, () => pullDown(page, lista(page)));
     expect(refresco.get('tx_search')).toBe('');
     expect(refresco.get('co_planta')).toBe('1');
     await expect(page.getByRole('progressbar', { name: 'Actualizar' })).toHaveCount(0);
     await expect(banda(page, 'Autoclave 1 Parada (1)')).toBeVisible();
     await expect(carro(page, 3, '-1A-003')).toBeVisible();
 
-    await carro(page, 3, '-1A-003').getByRole('button', { name: 'cerrar' }).click();
+    await carro(page, 3, '-1A-003').getByRole('button', { name: 'cerrar' }).tap();
     const confirmar = page.getByRole('dialog', { name: 'Confirmar' });
     await expect(confirmar).toContainText('¿Está seguro de eliminar el coche?');
     await docsScreenshot(page, 'confirm-delete.png');
 
     const deleted = page.waitForResponse((r) => r.url().endsWith('/produccion/deleteparada'));
     const recarga = await nextParadas(page, async () => {
-      await confirmar.getByRole('button', { name: 'Aceptar' }).click();
+      await confirmar.getByRole('button', { name: 'Aceptar' }).tap();
       await deleted;
     });
     expect(recarga.get('co_planta')).toBe('1');
@@ -152,10 +142,10 @@ test.describe('home', () => {
     await expect(carro(page, 3, '-1A-003')).toHaveCount(0);
     await expect(lista(page).getByText(/-1A-003$/)).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByRole('button', { name: 'Más opciones' }).tap();
     await expect(page.getByRole('menuitem', { name: 'operador' })).toBeVisible();
     await expect(page.getByRole('menuitem', { name: 'Cambiar Clave' })).toBeVisible();
-    await page.getByRole('menuitem', { name: 'Salir' }).click();
+    await page.getByRole('menuitem', { name: 'Salir' }).tap();
     await expect(page.getByRole('alert').filter({ hasText: 'Usuario desconectado' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     // The login page alone: no home kept beneath it, not even hidden.
@@ -164,5 +154,28 @@ test.describe('home', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Filtros', includeHidden: true })).toHaveCount(0);
+  });
+
+  test('follows the viewport as the keyboard shrinks it: header, page and the last card', async ({
+    page,
+  }) => {
+    await logIn(page);
+    // Inside the page's main region a header is no landmark of its own.
+    const header = page.locator('main > header');
+    await expect(header).toHaveJSProperty('offsetHeight', 80);
+    await expect(carro(page, 1, '-1A-001')).toBeVisible();
+
+    await page.setViewportSize({ width: 400, height: 500 });
+    await expect(header).toHaveJSProperty('offsetHeight', 50);
+    await expect(page.getByRole('main')).toHaveJSProperty('offsetHeight', 500);
+    // Scrolled to the end, the last row is wholly on the shrunken screen.
+    const lastItem = lista(page).getByRole('listitem').last();
+    await lista(page).evaluate((list) => {
+      const scroller = list.closest('[data-virtuoso-scroller]') ?? list.parentElement;
+      scroller?.scrollTo({ top: scroller.scrollHeight });
+    });
+    await expect(lastItem).toBeInViewport({ ratio: 1 });
+    const box = await lastItem.boundingBox();
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(500);
   });
 });

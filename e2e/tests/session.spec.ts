@@ -1,0 +1,193 @@
+import Database from 'better-sqlite3';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { logIn, logInHere } from '../journeys';
+import type { ReferenceServer } from '../reference_server';
+
+const ENDED = 'Sesión expirada. Ingrese nuevamente.';
+
+/** Every backend request the page sends, with its headers as Chromium put them on the wire. */
+function recordRequests(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (/\/(seguridad|produccion)\//.test(request.url())) sent.push(request);
+  });
+  return sent;
+}
+
+const path = (request: Request) => new URL(request.url()).pathname;
+
+/** The backend ends every session, as when their time runs out. */
+function expireSessions(server: ReferenceServer): void {
+  const db = new Database(server.dbPath);
+  try {
+    db.prepare('UPDATE sessions SET expires_at = 0').run();
+  } finally {
+    db.close();
+  }
+}
+
+/** Opens the app afresh in the same browser profile, as after the phone killed it. */
+async function reopen(page: Page): Promise<Page> {
+  const next = await page.context().newPage();
+  await page.close();
+  return next;
+}
+
+const loginFields = (page: Page) => ({
+  user: page.getByRole('textbox', { name: 'Usuario' }),
+  pass: page.getByLabel('Contraseña', { exact: true }),
+});
+
+test.describe('the session across restarts and its end', () => {
+  test('reopened with a stored session, home opens alone and asks with that token', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const again = await reopen(page);
+    const sent = recordRequests(again);
+    await again.goto('/');
+    await expect(again.getByRole('heading', { name: 'Autoclave 1 Parada (1)' })).toBeVisible();
+    await expect(again.getByRole('button', { name: 'Entrar', includeHidden: true })).toHaveCount(0);
+
+    const tokens = await Promise.all(sent.map((request) => request.headerValue('token')));
+    expect(sent.map(path)).toEqual([
+      '/produccion/getlistaplantauser',
+      '/produccion/getlistparadas',
+    ]);
+    expect(tokens[0]).toMatch(/^\S{20,}$/);
+    expect(tokens[1]).toBe(tokens[0]);
+  });
+
+  test('a stored session the backend has ended ends once and leaves a clean login page', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page);
+    expireSessions(server);
+    const again = await reopen(page);
+    const sent = recordRequests(again);
+    await again.goto('/');
+
+    const bar = again.getByRole('alert');
+    await expect(bar).toContainText(ENDED);
+    const { user, pass } = loginFields(again);
+    await expect(user).toBeVisible();
+    await expect(user).toHaveValue('');
+    await expect(pass).toHaveValue('');
+    await expect(again.getByRole('status')).toHaveCount(0);
+    // The list's load after the refused plant list never leaves.
+    await again.waitForTimeout(500);
+    expect(sent.map(path)).toEqual(['/produccion/getlistaplantauser']);
+    await expect(bar).toHaveCount(1);
+
+    // The next user logs in as usual.
+    await logInHere(again);
+  });
+
+  test('"Salir" while home waits for its plants: nothing of that home reaches the login page', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/produccion/getlistaplantauser*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sent = recordRequests(page);
+    await logIn(page);
+
+    await page.getByRole('button', { name: 'Más opciones' }).tap();
+    await page.getByRole('menuitem', { name: 'Salir' }).tap();
+    const { user } = loginFields(page);
+    await user.fill('siguiente');
+    release();
+    await page.waitForResponse((response) => response.url().includes('getlistaplantauser'));
+
+    await page.waitForTimeout(500);
+    expect(sent.map(path)).toEqual(['/seguridad/appsaccess', '/produccion/getlistaplantauser']);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(user).toHaveValue('siguiente');
+    await expect(page.getByRole('alert').filter({ hasText: 'Advertencia' })).toHaveCount(0);
+  });
+
+  test('a delete answered with the session ended reloads nothing', async ({ page, server }) => {
+    const sent = recordRequests(page);
+    await logIn(page);
+    const card = page.getByRole('article', { name: 'Nº 1', exact: true }).first();
+    await card.getByRole('button', { name: 'cerrar' }).tap();
+    expireSessions(server);
+    await page
+      .getByRole('dialog', { name: 'Confirmar' })
+      .getByRole('button', { name: 'Aceptar' })
+      .tap();
+
+    await expect(page.getByRole('alert')).toContainText(ENDED);
+    await expect(loginFields(page).user).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(sent.map(path).slice(-2)).toEqual([
+      '/produccion/getlistparadas',
+      '/produccion/deleteparada',
+    ]);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(1);
+  });
+
+  test('every request carries its header set as Chromium sends it', async ({ page }) => {
+    const sent = recordRequests(page);
+    await logIn(page);
+    await page
+      .getByRole('article', { name: 'Nº 1', exact: true })
+      .first()
+      .getByRole('button', { name: 'cerrar' })
+      .tap();
+    const deleted = page.waitForResponse((r) => r.url().endsWith('/produccion/deleteparada'));
+    await page
+      .getByRole('dialog', { name: 'Confirmar' })
+      .getByRole('button', { name: 'Aceptar' })
+      .tap();
+    await deleted;
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    const config = await (await page.request.get('config.json')).json();
+    const protocol = ['version', 'apk', 'token', 'authorization', 'access', 'content-type'];
+    const wire = await Promise.all(
+      sent.map(async (request) => ({
+        path: path(request),
+        method: request.method(),
+        headers: (await request.headersArray())
+          .map(({ name, value }) => [name.toLowerCase(), value] as const)
+          .filter(([name]) => protocol.includes(name))
+          // Chromium puts them on the wire sorted by name, not in the order the app gave them;
+          // the backend reads them by name.
+          .sort(([a], [b]) => a.localeCompare(b)),
+      })),
+    );
+    const token = wire[1]?.headers.find(([name]) => name === 'token')?.[1] ?? '';
+    expect(token).not.toBe('');
+    const get = [
+      ['apk', config.appApk],
+      ['authorization', config.appAuthorization],
+      ['token', token],
+      ['version', config.appVersion],
+    ];
+    const form = ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'];
+    expect(wire).toEqual([
+      { path: '/seguridad/appsaccess', method: 'POST', headers: [form] },
+      { path: '/produccion/getlistaplantauser', method: 'GET', headers: get },
+      { path: '/produccion/getlistparadas', method: 'GET', headers: get },
+      {
+        path: '/produccion/deleteparada',
+        method: 'POST',
+        headers: [
+          ['access', config.appAccess],
+          ['apk', config.appApk],
+          ['authorization', token],
+          form,
+          ['version', config.appVersion],
+        ],
+      },
+      { path: '/produccion/getlistparadas', method: 'GET', headers: get },
+    ]);
+  });
+});

@@ -86,6 +86,8 @@ describe('SnackBarWidget', () => {
     ['in one batch', false],
     ['a moment apart, each drawn on its own', true],
   ])('of two requests made before the next frame, %s, shows only the later', async (_, apart) => {
+    // No frame passes until the test lets one.
+    vi.useFakeTimers();
     const store = renderLayer();
     if (apart) {
       // As a refused login makes them: the wrapper's success, then the script's failure.
@@ -98,11 +100,13 @@ describe('SnackBarWidget', () => {
         store.dispatch(ShowSnackBarAction('Conexión Fallida.', 'danger'));
       });
     }
-    expect(await screen.findByRole('alert')).toHaveTextContent('Conexión Fallida.');
+    wait(FRAME_MS);
+    expect(bar()).toHaveTextContent('Conexión Fallida.');
     expect(store.getState().snackbar.isVisible).toBe(false);
     // Nothing of the earlier request waits behind it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    wait(5000);
+    wait(500);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('Bienvenido')).toBeNull();
   });
 

@@ -89,7 +89,7 @@ test('with no network the app starts on its last settings and never answers for 
   const login = page.waitForRequest((request) => request.url().endsWith('/seguridad/appsaccess'));
   await page.getByRole('textbox', { name: 'Usuario' }).fill(demo.user);
   await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).tap();
   expect((await login).url()).toBe(`${server.url}/seguridad/appsaccess`);
   await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
   const cached = await page.evaluate(async () => {
@@ -168,7 +168,7 @@ test('a new build is offered, and comes only when the operator accepts it', asyn
       animations: 'disabled',
     });
 
-    await offer.getByRole('button', { name: 'Actualizar' }).click();
+    await offer.getByRole('button', { name: 'Actualizar' }).tap();
     await expect(page.locator('meta[name="build"]')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await expect(offer).toHaveCount(0);

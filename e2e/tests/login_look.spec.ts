@@ -34,7 +34,7 @@ const looks: {
     width: 400,
     height: 800,
     reach: async (page) => {
-      await page.getByRole('button', { name: 'Entrar' }).click();
+      await page.getByRole('button', { name: 'Entrar' }).tap();
       await expect(page.getByText('Campo requerido')).toHaveCount(2);
     },
   },
@@ -45,7 +45,7 @@ const looks: {
     height: 800,
     reach: async (page) => {
       await page.getByRole('textbox', { name: 'Usuario' }).fill(demo.user);
-      await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
+      await page.getByRole('button', { name: 'Mostrar contraseña' }).tap();
       await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
     },
   },

@@ -69,6 +69,19 @@ export const cameraTest = test.extend<CameraOptions & { cameraPage: Page }>({
         locale: 'es-ES',
         permissions: cameraAllowed ? ['camera'] : [],
       });
+      // Every stream the page opens is kept, so a journey can tell whether the camera is off.
+      await context.addInitScript(() => {
+        const media = navigator.mediaDevices;
+        if (!media) return;
+        const opened: MediaStream[] = [];
+        (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = opened;
+        const open = media.getUserMedia.bind(media);
+        media.getUserMedia = async (constraints) => {
+          const stream = await open(constraints);
+          opened.push(stream);
+          return stream;
+        };
+      });
       await use(await context.newPage());
     } finally {
       await browser.close();
@@ -76,3 +89,13 @@ export const cameraTest = test.extend<CameraOptions & { cameraPage: Page }>({
     }
   },
 });
+
+/** How many camera tracks the page has opened and not stopped. */
+export function liveCameraTracks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { cameraStreams?: MediaStream[] }).cameraStreams
+        ?.flatMap((stream) => stream.getTracks())
+        .filter((track) => track.readyState === 'live').length ?? 0,
+  );
+}

@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 describe('scanner view', () => {
-  it('gives the first code read, with every camera track stopped and the app reachable again', async () => {
+  it('gives the first code read, with every camera track stopped and the page reachable again', async () => {
     const { stream, track } = fakeStream();
     setCamera(() => Promise.resolve(stream));
     installDetector(['', '', '1015']);

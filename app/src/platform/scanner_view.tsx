@@ -142,15 +142,14 @@ const ROUND_BUTTON = {
 } as const;
 
 /** The code typed by hand, given exactly as typed, as a read code would be. */
-function ManualEntry({
-  onCode,
-  autoFocus,
-}: {
-  onCode: (code: string) => void;
-  autoFocus: boolean;
-}) {
+function ManualEntry({ onCode, focus }: { onCode: (code: string) => void; focus: boolean }) {
   const [text, setText] = useState('');
   const [missing, setMissing] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  // The field takes the focus once it is the only way left, when the camera turns out absent.
+  useEffect(() => {
+    if (focus) field.current?.focus();
+  }, [focus]);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (text.trim() === '') setMissing(true);
@@ -172,7 +171,7 @@ function ManualEntry({
         }}
         error={missing}
         helperText={missing ? 'Campo requerido' : undefined}
-        autoFocus={autoFocus}
+        inputRef={field}
         autoComplete="off"
         size="small"
         sx={{ flex: 1 }}
@@ -312,7 +311,7 @@ function ScannerView({ finish }: { finish: (outcome: Outcome) => void }) {
           {torch && <TorchButton track={torch} />}
         </Box>
       </Box>
-      <ManualEntry onCode={leave.code} autoFocus={camera === 'none'} />
+      <ManualEntry onCode={leave.code} focus={camera === 'none'} />
     </Box>
   );
 }
@@ -332,11 +331,13 @@ function Themed({ finish }: { finish: (outcome: Outcome) => void }) {
  * the code read or typed, "" when closed without one; rejects when the camera is refused.
  */
 export function openScannerView(): Promise<string> {
+  // Everything else on the page, the sheets laid over the app included, is out of reach.
+  const others = [...document.body.children].filter(
+    (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
+  );
+  others.forEach((element) => (element.inert = true));
   const host = document.createElement('div');
   document.body.append(host);
-  const app = document.getElementById('root');
-  const wasInert = app?.inert ?? false;
-  if (app) app.inert = true;
   const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const root = createRoot(host);
 
@@ -348,7 +349,7 @@ export function openScannerView(): Promise<string> {
       // Unmounting stops the camera before anyone hears of the outcome.
       root.unmount();
       host.remove();
-      if (app) app.inert = wasInert;
+      others.forEach((element) => (element.inert = false));
       focused?.focus();
       if ('code' in outcome) resolve(outcome.code);
       else reject(new CameraPermissionError());

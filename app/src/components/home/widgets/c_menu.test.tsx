@@ -59,11 +59,11 @@ async function openMenu() {
 const menuGone = () => waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
 
 describe('Menuopc', () => {
-  it('holds search, filters and the session menu, and the search button turns search on', async () => {
+  it('holds search, add options, filters and the session menu, and the search button turns search on', async () => {
     const { ActivaBusqueda } = showMenu();
     expect(
       screen.getAllByRole('button').map((button) => button.getAttribute('aria-label')),
-    ).toEqual(['Buscar', 'Filtros', 'Más opciones']);
+    ).toEqual(['Buscar', 'Agregar', 'Filtros', 'Más opciones']);
 
     await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
 

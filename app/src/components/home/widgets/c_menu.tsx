@@ -19,6 +19,7 @@ import { TitulostyleNegro } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
 import { Logout } from '../script/s_home';
 import { Filtros, type FiltrosProps } from './c_filtros';
+import { OpcAdd } from './c_opc_add';
 
 export interface MenuopcProps extends FiltrosProps {
   ActivaBusqueda: (busqueda: boolean) => void;
@@ -69,7 +70,7 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
       <IconButton aria-label="Buscar" onClick={() => ActivaBusqueda(true)}>
         <Search sx={{ ...icon, color: '#FFFFFF' }} />
       </IconButton>
-      {/* The add options take their place here when cart intake arrives. */}
+      <OpcAdd co_planta={filtros.co_planta} fe_produccion={filtros.fe_produccion} />
       <Filtros {...filtros} />
       <IconButton
         aria-label="Más opciones"

@@ -1,0 +1,45 @@
+import { backendUrl } from '../../../config';
+import { StartPreloadAction } from '../../../state/actions/preload_actions';
+import type { AppStore } from '../../../state/store/app_store';
+import { Endpoints, getHeaders } from '../../../utilities/endpoints';
+import { Requests } from '../../../utilities/requests';
+import { rowsOf, type Row } from '../../../utilities/rows';
+import { queryString, textForm } from '../../../utilities/text_form';
+
+/** A lookup's arguments: a scan names the cart code; the traceability screen names none. */
+export interface LookupArguments {
+  readonly co_inventario?: unknown;
+}
+
+// The latest lookup of each receiver; an older answer arriving after it is dropped, so the
+// rows shown always match the search of the moment.
+const latestLookup = new WeakMap<object, number>();
+
+/**
+ * Looks carts up; `onData` receives the rows only on success, and only for its latest lookup.
+ * A production date given as "" is sent empty, as the scan sends it.
+ */
+export async function getListcochestraza(
+  store: AppStore,
+  onData: (rows: Row[]) => void,
+  datos: LookupArguments,
+  buscar: string,
+  fe_produccion: Date | '',
+  co_planta: unknown,
+): Promise<void> {
+  const ticket = (latestLookup.get(onData) ?? 0) + 1;
+  latestLookup.set(onData, ticket);
+  const url = backendUrl(
+    Endpoints.cochesTraza +
+      queryString([
+        ['co_inventario', textForm(datos.co_inventario)],
+        ['tx_search', buscar],
+        ['fe_produccion', fe_produccion === '' ? '' : textForm(fe_produccion)],
+        ['co_planta', textForm(co_planta)],
+      ]),
+  );
+  const headers = getHeaders(store.getState());
+  store.dispatch(StartPreloadAction('Cargado datos...'));
+  const rows = rowsOf(await Requests.Gett(store, url, headers));
+  if (rows && latestLookup.get(onData) === ticket) onData(rows);
+}

@@ -68,6 +68,8 @@ export const cameraTest = test.extend<CameraOptions & { cameraPage: Page }>({
         isMobile: true,
         locale: 'es-ES',
         permissions: cameraAllowed ? ['camera'] : [],
+        // The page's own requests, the decoder's wasm among them, stay open to routing.
+        serviceWorkers: 'block',
       });
       // Every stream the page opens is kept, so a journey can tell whether the camera is off.
       await context.addInitScript(() => {

@@ -23,7 +23,10 @@ describe('first route', () => {
 
   it('is the home page alone for a restored session', async () => {
     renderApp(storeWith(session));
-    expect(await screen.findByRole('button', { name: 'Más opciones' })).toBeVisible();
+    // The home's code loads on first use, cold in a busy run.
+    expect(
+      await screen.findByRole('button', { name: 'Más opciones' }, { timeout: 10_000 }),
+    ).toBeVisible();
     expect(nav().canPop()).toBe(false);
     expect(screen.queryByRole('textbox', { name: 'Usuario', hidden: true })).toBeNull();
   });

@@ -3,8 +3,14 @@ import { cameraTest, liveCameraTracks } from '../fake_camera';
 import { expect, test } from '../fixtures';
 import { docsScreenshot, logIn } from '../journeys';
 
-// Free carts of today's seed in the first plant: not yet in any stop.
-const FREE_CARTS = ['1012', '1013', '1014', '1015', '1016'] as const;
+// Free carts of today's seed in the first plant, not yet in any stop, with the end of their
+// traceability codes.
+const FREE_CARTS = [
+  ['1013', '-1C-001'],
+  ['1014', '-1C-002'],
+  ['1015', '-1C-003'],
+  ['1016', '-1C-004'],
+] as const;
 
 const isLookup = (request: Request) => request.url().includes('/produccion/getlistcochestraza');
 
@@ -24,7 +30,13 @@ function expectScanLookup(query: URLSearchParams, code: string, raw: string): vo
 
 const opciones = (page: Page) => page.getByRole('dialog', { name: 'Opciones' });
 const escaner = (page: Page) => page.getByRole('dialog', { name: 'Escanear código' });
-const addCoche = (page: Page) => page.getByRole('main', { name: 'AddCoche' });
+/** The add-cart page holding the one cart whose traceability code ends so. */
+async function expectAddCoche(page: Page, traza: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
+  const carts = page.getByRole('article');
+  await expect(carts).toHaveCount(1);
+  await expect(carts).toContainText(traza);
+}
 
 async function openOptions(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Agregar' }).click();
@@ -58,7 +70,7 @@ cameraTest.describe('camera scan', () => {
 
       const sent = await lookup;
       expectScanLookup(new URL(sent.url()).searchParams, '1015', sent.url());
-      await expect(addCoche(page)).toBeVisible();
+      await expectAddCoche(page, '-1C-003');
       await expect(escaner(page)).toHaveCount(0);
       expect(await liveCameraTracks(page)).toBe(0);
     },
@@ -97,12 +109,13 @@ cameraTest.describe('camera scan', () => {
         await expect(escaner(page).getByText('No se encontró una cámara.')).toBeVisible();
         const campo = escaner(page).getByRole('textbox', { name: 'Código del coche' });
         await expect(campo).toBeFocused();
-        await campo.fill(FREE_CARTS[1]);
+        const [code, traza] = FREE_CARTS[1];
+        await campo.fill(code);
         const query = await nextLookup(page, () =>
           escaner(page).getByRole('button', { name: 'Aceptar' }).click(),
         );
-        expect(query.get('co_inventario')).toBe(FREE_CARTS[1]);
-        await expect(addCoche(page)).toBeVisible();
+        expect(query.get('co_inventario')).toBe(code);
+        await expectAddCoche(page, traza);
       },
     );
   });
@@ -116,16 +129,17 @@ test.describe('hardware scanner', () => {
     let lookups = 0;
     page.on('request', (request) => (lookups += isLookup(request) ? 1 : 0));
     await page.locator('body').click({ position: { x: 200, y: 400 } });
-    await page.keyboard.type(FREE_CARTS[2], { delay: 250 });
+    await page.keyboard.type(FREE_CARTS[0][0], { delay: 250 });
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
     expect(lookups).toBe(0);
 
     const lookup = page.waitForRequest(isLookup);
-    await page.keyboard.type(FREE_CARTS[3]);
+    const [code, traza] = FREE_CARTS[3];
+    await page.keyboard.type(code);
     await page.keyboard.press('Enter');
     const sent = await lookup;
-    expectScanLookup(new URL(sent.url()).searchParams, FREE_CARTS[3], sent.url());
-    await expect(addCoche(page)).toBeVisible();
+    expectScanLookup(new URL(sent.url()).searchParams, code, sent.url());
+    await expectAddCoche(page, traza);
   });
 });

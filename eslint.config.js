@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -32,6 +33,17 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  ...appBoundaries(),
+  {
     // Playwright fixtures must destructure their (possibly empty) dependencies.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
@@ -45,3 +57,46 @@ export default tseslint.config(
     },
   },
 );
+
+/**
+ * The app's layers: shared code never reaches into a screen, and only the platform layer talks to
+ * native plugins, so screens and tests can run on a fake.
+ */
+function appBoundaries() {
+  const plugins = {
+    group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*'],
+    message: 'Native plugins are reached through app/src/platform/ only.',
+  };
+  const screens = {
+    group: ['**/components', '**/components/**'],
+    message: 'Shared code never imports a screen: move what both need into widgets/ or utilities/.',
+  };
+  const widgets = {
+    group: ['**/widgets', '**/widgets/**'],
+    message: 'utilities/ sits below widgets/: take what it needs as a parameter or install it.',
+  };
+  const shared = ['widgets', 'utilities', 'state', 'platform'];
+  return [
+    {
+      files: ['app/src/**/*.{ts,tsx}'],
+      ignores: ['app/src/platform/**'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [plugins] }] },
+    },
+    ...shared.map((folder) => ({
+      files: [`app/src/${folder}/**/*.{ts,tsx}`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns:
+              folder === 'platform'
+                ? [screens]
+                : folder === 'utilities'
+                  ? [plugins, screens, widgets]
+                  : [plugins, screens],
+          },
+        ],
+      },
+    })),
+  ];
+}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SPLASH_ID } from './platform/splash';
 import { EndPreloadAction, StartPreloadAction } from './state/actions/preload_actions';
-import { isolate, renderApp, storeWith } from './shell.fixture';
+import { isolate, renderApp, storeWith } from './test/shell';
 
 beforeEach(() => {
   isolate();

@@ -1,13 +1,13 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { Provider, useSelector } from 'react-redux';
+import { Provider } from 'react-redux';
+import { useAppSelector } from './state/store/hooks';
 import { Navigator } from './platform/navigator';
 import { lockPortrait } from './platform/orientation';
 import { useScreen } from './platform/screen';
 import { releaseSplash } from './platform/splash';
 import { Routes } from './routes';
-import type { AppState } from './state/store/app_state';
 import type { RootStore } from './state/store/app_store';
 import { buildTheme } from './utilities/theme';
 import { preLoad } from './widgets/preload';
@@ -24,7 +24,7 @@ const PAGES_HIDDEN: CSSProperties = { ...PAGES, visibility: 'hidden' };
 function PageWrapper({ children }: { children: ReactNode }) {
   const screen = useScreen();
   const theme = useMemo(() => buildTheme(screen), [screen]);
-  const preload = useSelector((state: AppState) => state.preload);
+  const preload = useAppSelector((state) => state.preload);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

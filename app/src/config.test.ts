@@ -2,17 +2,11 @@
 /// <reference types="node" />
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defaultConfig, getConfig, loadConfig, setConfig } from './config';
-import {
-  json,
-  send,
-  startBackend,
-  type LocalBackend,
-  type Reply,
-} from './utilities/backend.fixture';
+import { json, send, startHttpPeer, type HttpPeer, type Reply } from './test/http_peer';
 
-let backend: LocalBackend;
+let backend: HttpPeer;
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startHttpPeer();
 });
 afterAll(() => backend.close());
 afterEach(() => setConfig(defaultConfig));

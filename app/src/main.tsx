@@ -5,9 +5,12 @@ import { loadConfig } from './config';
 import { afterStartup } from './platform/after_startup';
 import { installBackButton } from './platform/back_button';
 import { ShowSnackBarAction } from './state/actions/snackbar_actions';
+import { sessionWork } from './components/login/script/s_login';
 import { createStore } from './state/store/app_store';
+import { installSessionWork } from './state/store/middleware';
 
 async function main(): Promise<void> {
+  installSessionWork(sessionWork);
   // The splash of index.html stays up while the settings and the stored session are read.
   const [settings, store] = await Promise.all([loadConfig(), createStore()]);
   if (!settings.read) {

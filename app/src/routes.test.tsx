@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Routes } from './routes';
-import { isolate, nav, renderApp, session, storeWith } from './shell.fixture';
+import { isolate, renderApp, session, storeWith } from './test/shell';
+import { appNav, nav } from './test/navigation';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const denied = () => screen.queryAllByText('Acceso Denegado.');
@@ -80,6 +81,36 @@ describe('access guard', () => {
     expect(denied()).toHaveLength(0);
     expect(nav().canPop()).toBe(true);
     expect(screen.queryByRole('textbox', { name: 'Usuario' })).toBeNull();
+  });
+});
+
+describe('route table', () => {
+  it('hands a page the very arguments pushed, checked against what the page reads', async () => {
+    renderApp(storeWith(session));
+    const args = { data: [{ nu_nro_coche: 7 }], co_planta: 3, fe_produccion: new Date() };
+    act(() => void appNav().pushNamed('addcoche', args));
+    expect(await screen.findByRole('main', { name: 'AddCoche' })).toBeVisible();
+
+    // Never run: the type check holds these.
+    const _unchecked = () => {
+      // @ts-expect-error the add-cart page reads `data`, `co_planta` and `fe_produccion`
+      void appNav().pushNamed('addcoche', { co_planta: 3 });
+      // @ts-expect-error the production date is a date, never its text
+      void appNav().pushNamed('trasabilidades', { fe_produccion: '2024-03-05', co_planta: 3 });
+      // @ts-expect-error a name the table does not hold
+      void appNav().pushNamed('Home');
+    };
+  });
+
+  it('opens the change-password page under the sub-screen bar, whose back returns home', async () => {
+    const user = userEvent.setup();
+    renderApp(storeWith(session));
+    await screen.findByRole('button', { name: 'Más opciones' });
+    act(() => void appNav().pushNamed('cambioclaveRoute'));
+    expect(await screen.findByRole('heading', { name: 'Cambio de Clave' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Atrás' }));
+    expect(screen.getByRole('button', { name: 'Más opciones' })).toBeVisible();
+    expect(nav().canPop()).toBe(false);
   });
 });
 

@@ -1,17 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useStore } from 'react-redux';
+import { useAppStore } from './state/store/hooks';
 import Login from './components/login';
 import {
   navigatorKey,
   pageRoute,
   usePage,
   type PageRoute,
-  type RouteArguments,
   type RouteSettings,
 } from './platform/navigator';
 import { onDemand } from './platform/on_demand';
 import { ShowSnackBarAction } from './state/actions/snackbar_actions';
-import type { AppStore } from './state/store/app_store';
+import type { AddCocheArgs, TrasabilidadArgs } from './utilities/records';
 
 // Screens behind the login load on demand, so the first page starts light.
 const Home = onDemand(() => import('./components/home'));
@@ -27,7 +26,7 @@ const NoRoute = onDemand(() => import('./components/no_route'));
  * is left to whoever ends it, who also leaves the page.
  */
 function Guarded({ page }: { page: ReactNode }) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const { route, isCurrent } = usePage();
   const [allowed, setAllowed] = useState(() => store.getState().auth.isLogged);
   useEffect(() => {
@@ -47,7 +46,20 @@ function Guarded({ page }: { page: ReactNode }) {
   return allowed ? page : null;
 }
 
-const argumentsOf = (settings: RouteSettings): RouteArguments => settings.arguments ?? {};
+/** Every named route and what its page reads from the route arguments. */
+export type AppRoutes = {
+  '/': undefined;
+  home: undefined;
+  cambioclaveRoute: undefined;
+  trasabilidades: TrasabilidadArgs;
+  addcoche: AddCocheArgs;
+};
+
+declare module './platform/navigator' {
+  interface RegisteredRoutes {
+    routes: AppRoutes;
+  }
+}
 
 export const Routes = {
   /** The page of a named navigation; names are compared exactly. */
@@ -60,9 +72,10 @@ export const Routes = {
       case 'cambioclaveRoute':
         return Routes._protectedRoute(<CambioClave />);
       case 'trasabilidades':
-        return pageRoute(<Trasabilidad args={argumentsOf(settings)} />);
+        // `navigatorKey` checks the arguments of these names against `AppRoutes`.
+        return pageRoute(<Trasabilidad args={settings.arguments as TrasabilidadArgs} />);
       case 'addcoche':
-        return pageRoute(<AddCoche args={argumentsOf(settings)} />);
+        return pageRoute(<AddCoche args={settings.arguments as AddCocheArgs} />);
       default:
         return pageRoute(<NoRoute name={settings.name} />);
     }

@@ -28,24 +28,46 @@ export interface PageRoute {
 
 export const pageRoute = (page: ReactNode): PageRoute => ({ page });
 
+/** Route names and what each page reads; `undefined` for a page that reads nothing. */
+export type RouteTable = Readonly<Record<string, RouteArguments | undefined>>;
+
+/** What a navigation to `name` must hand over: nothing for a page that reads nothing. */
+export type ArgsOf<T extends RouteTable, N extends keyof T> = undefined extends T[N]
+  ? [args?: T[N]]
+  : [args: T[N]];
+
 /** What the page stack offers to screens and scripts. */
-export interface NavigatorState {
+export interface NavigatorState<T extends RouteTable = RouteTable> {
   /** Opens the named route on top; settles when that page is left (popped, replaced or removed). */
-  pushNamed(name: string, args?: RouteArguments): Promise<void>;
+  pushNamed<N extends keyof T & string>(name: N, ...args: ArgsOf<T, N>): Promise<void>;
   /** Closes the top page; nothing happens when it is the only one. */
   pop(): void;
   /** More than one page is open, so `pop` would close one. */
   canPop(): boolean;
   /** Opens the named route and removes every earlier page. */
-  pushNamedAndRemoveUntil(name: string, args?: RouteArguments): void;
+  pushNamedAndRemoveUntil<N extends keyof T & string>(name: N, ...args: ArgsOf<T, N>): void;
   /** Puts the route in place of the top page, which is left. */
   pushReplacement(route: PageRoute): void;
   /** The route is the topmost page. */
   isCurrent(route: PageRoute): boolean;
 }
 
+/**
+ * The app declares its route table here (`declare module` … `interface RegisteredRoutes
+ * { routes: … }`), so that every named navigation through `navigatorKey` is checked against
+ * what the page reads.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RegisteredRoutes {}
+
+type AppRouteTable = RegisteredRoutes extends { routes: infer T extends RouteTable }
+  ? T
+  : RouteTable;
+
 /** The one process-wide handle on the page stack. */
-export const navigatorKey: { currentState: NavigatorState | null } = { currentState: null };
+export const navigatorKey: { currentState: NavigatorState<AppRouteTable> | null } = {
+  currentState: null,
+};
 
 interface Entry {
   readonly key: number;
@@ -121,7 +143,7 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
       setStack(next);
       for (const entry of removed) entry.leave();
     };
-    const named = (name: string, args?: RouteArguments) =>
+    const named = (name: string, args?: RouteArguments | undefined) =>
       entryFor(onGenerateRoute(args === undefined ? { name } : { name, arguments: args }));
     return {
       pushNamed(name, args) {

@@ -7,6 +7,7 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
+import { palette } from '../utilities/palette';
 
 interface BoundaryProps {
   children: ReactNode;
@@ -35,7 +36,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
           minHeight: '40vh',
           padding: 24,
           textAlign: 'center',
-          color: '#212121',
+          color: palette.mainText,
         }}
       >
         <p style={{ margin: 0 }}>No se pudo cargar la pantalla. Revise la conexión.</p>

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { useScreen } from './screen';
+import { palette } from '../utilities/palette';
 
 /** Movement before a press counts as a pull rather than a tap. */
 const SLOP_PX = 8;
@@ -20,8 +21,6 @@ const TRIGGER_H = 0.12;
 const MAX_OFFSET_H = 0.1;
 /** How long the disc takes to slide back once the gesture is over. */
 const SETTLE_MS = 200;
-
-const DISC_COLOUR = '#020E58';
 
 type Phase = 'idle' | 'pulling' | 'settling';
 
@@ -197,8 +196,8 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
             height: disc,
             marginLeft: -disc / 2,
             borderRadius: '50%',
-            background: DISC_COLOUR,
-            color: '#FFFFFF',
+            background: palette.darkNavy,
+            color: palette.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -1,9 +1,4 @@
-import {
-  json,
-  startBackend,
-  useBackend as pointAppAt,
-  type SeenRequest,
-} from '../utilities/backend.fixture';
+import { json, pointAppAt, startHttpPeer, type SeenRequest } from './http_peer';
 import { setConfig } from '../config';
 
 /** One request as it reached the backend, its path and still-encoded query apart. */
@@ -41,7 +36,7 @@ function received(request: SeenRequest): ReceivedRequest {
 export async function startLocalBackend(): Promise<LocalBackend> {
   const answers = new Map<string, Answer>();
   const requests: ReceivedRequest[] = [];
-  const backend = await startBackend();
+  const backend = await startHttpPeer();
   const previous = pointAppAt(backend.port);
   backend.answer((seen, response) => {
     const request = received(seen);

@@ -4,7 +4,7 @@ import { PreloadState } from '../state/models/preload_state';
 import { SnackbarState } from '../state/models/snackbar_state';
 import { AppState } from '../state/store/app_state';
 import { buildStore, type RootStore } from '../state/store/app_store';
-import { MemoryPreferences } from '../state/store/memory_preferences.fixture';
+import { MemoryPreferences } from './memory_preferences';
 
 /** A real store with a logged-in session, and the preference store its middleware writes to. */
 export function loggedInStore(user = 'operario'): {

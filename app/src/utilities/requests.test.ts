@@ -13,17 +13,16 @@ import { PreloadState } from '../state/models/preload_state';
 import { SnackbarState } from '../state/models/snackbar_state';
 import { AppState } from '../state/store/app_state';
 import { buildStore, type AppStore, type RootStore } from '../state/store/app_store';
-import { MemoryPreferences } from '../state/store/memory_preferences.fixture';
+import { MemoryPreferences } from '../test/memory_preferences';
 import {
   json,
-  recordNavigation,
   send,
-  startBackend,
-  useBackend,
-  type LocalBackend,
-  type RecordingNavigator,
+  startHttpPeer,
+  pointAppAt,
+  type HttpPeer,
   type Reply,
-} from './backend.fixture';
+} from '../test/http_peer';
+import { recordNavigation, type RecordingNavigator } from '../test/navigation';
 import { Endpoints, getHeaders, postHeaders } from './endpoints';
 import { Requests, type BackendResult } from './requests';
 import { queryString } from './text_form';
@@ -59,7 +58,7 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-let backend: LocalBackend;
+let backend: HttpPeer;
 let deadPort: number;
 let config: AppConfig;
 let preferences: MemoryPreferences;
@@ -67,13 +66,13 @@ let navigation: { navigator: RecordingNavigator; restore: () => void };
 let consoleLines: string[];
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startHttpPeer();
   deadPort = await closedPort();
 });
 afterAll(() => backend.close());
 
 beforeEach(() => {
-  config = useBackend(backend.port, { requestTimeoutMs: 400 });
+  config = pointAppAt(backend.port, { requestTimeoutMs: 400 });
   preferences = new MemoryPreferences({ data: SESSION });
   installPreferenceStore(preferences);
   navigation = recordNavigation();

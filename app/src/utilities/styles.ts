@@ -8,6 +8,7 @@ import {
   raisedShadow,
   type BoxShadow,
 } from './decorated_input_border';
+import { palette } from './palette';
 
 /** Component overrides that go into the root theme. */
 export type ThemeComponents = Components<Omit<Theme, 'components'>>;
@@ -56,13 +57,6 @@ export interface SelectionColors {
   readonly selectionHandleColor: string;
 }
 
-const navy = '#07145D';
-const darkNavy = '#020E58';
-const white = '#FFFFFF';
-const idleSide = '#F5F5F5';
-const errorRed = '#D52A3B';
-const labelGrey = '#757575';
-
 export const px = (value: number): string => `${value}px`;
 
 /** Elevation 4 drawn in the button's shadow colour (#999999). */
@@ -81,13 +75,13 @@ export function inputBorder(screen: Screen, sideColor: string, shadow: BoxShadow
 export function InputStyle(screen: Screen): InputTheme {
   const w = screen.width;
   const labelSize = w * 0.045;
-  const labelStyle: TextStyle = { color: labelGrey, fontSize: px(labelSize) };
-  const errorStyle: TextStyle = { color: errorRed, fontSize: px(w * 0.03) };
+  const labelStyle: TextStyle = { color: palette.secondaryText, fontSize: px(labelSize) };
+  const errorStyle: TextStyle = { color: palette.errorRed, fontSize: px(w * 0.03) };
   const contentPadding = px(w * 0.035);
-  const enabledBorder = inputBorder(screen, idleSide, raisedShadow);
-  const focusedBorder = inputBorder(screen, navy, raisedShadow);
-  const errorBorder = inputBorder(screen, errorRed, raisedShadow);
-  const focusedErrorBorder = inputBorder(screen, errorRed, raisedShadow);
+  const enabledBorder = inputBorder(screen, palette.pageBackground, raisedShadow);
+  const focusedBorder = inputBorder(screen, palette.navy, raisedShadow);
+  const errorBorder = inputBorder(screen, palette.errorRed, raisedShadow);
+  const focusedErrorBorder = inputBorder(screen, palette.errorRed, raisedShadow);
   // The floating label sits past the rounded corner, centred on the top edge; MUI's notch
   // starts 6 px before its label and is sized in 0.75 em of the outline's font.
   const floatingInset = w * 0.06;
@@ -96,7 +90,7 @@ export function InputStyle(screen: Screen): InputTheme {
     labelStyle,
     errorStyle,
     contentPadding,
-    fillColor: white,
+    fillColor: palette.white,
     enabledBorder,
     focusedBorder,
     errorBorder,
@@ -105,7 +99,7 @@ export function InputStyle(screen: Screen): InputTheme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: white,
+            backgroundColor: palette.white,
             ...decoratedInputCss({
               enabled: enabledBorder,
               focused: focusedBorder,
@@ -129,7 +123,7 @@ export function InputStyle(screen: Screen): InputTheme {
           // The label keeps its grey when focused or in error, as in every other state.
           root: {
             ...labelStyle,
-            '&.Mui-focused, &.Mui-error': { color: labelGrey },
+            '&.Mui-focused, &.Mui-error': { color: palette.secondaryText },
             '&.MuiInputLabel-shrink': { transform: floatingLabel },
           },
         },
@@ -144,7 +138,7 @@ export function InputStyle(screen: Screen): InputTheme {
 function buttonStyle(backgroundColor: string, padding: number, radius: number): ButtonStyle {
   return {
     backgroundColor,
-    color: white,
+    color: palette.white,
     padding: px(padding),
     borderRadius: px(radius),
     border: 'none',
@@ -155,7 +149,7 @@ function buttonStyle(backgroundColor: string, padding: number, radius: number): 
 }
 
 export function TextBtn(screen: Screen): ButtonTheme {
-  const style = buttonStyle(navy, screen.width * 0.035, screen.width * 0.1);
+  const style = buttonStyle(palette.navy, screen.width * 0.035, screen.width * 0.1);
   return {
     style,
     components: {
@@ -168,16 +162,16 @@ export function TextBtn(screen: Screen): ButtonTheme {
 
 /** The prominent action buttons (login, accept): spacing from the height. */
 export function Textbtnstyle(screen: Screen): ButtonStyle {
-  return buttonStyle(darkNavy, screen.height * 0.025, screen.width * 0.1);
+  return buttonStyle(palette.darkNavy, screen.height * 0.025, screen.width * 0.1);
 }
 
 export function TextStyleTextBtn(screen: Screen): TextStyle {
   // The platform's default face: the theme's font.
-  return { color: white, fontSize: px(screen.width * 0.045), fontFamily: 'inherit' };
+  return { color: palette.white, fontSize: px(screen.width * 0.045), fontFamily: 'inherit' };
 }
 
 export function TextEntrada(screen: Screen): TextStyle {
-  return { color: '#424242', fontSize: px(screen.width * 0.044) };
+  return { color: palette.inputText, fontSize: px(screen.width * 0.044) };
 }
 
 /** Size in px of the icons inside inputs. */
@@ -186,15 +180,18 @@ export function iconSizeInput(screen: Screen): number {
 }
 
 export const ColorSelecction: SelectionColors = Object.freeze({
-  cursorColor: navy,
-  selectionColor: `${navy}80`,
-  selectionHandleColor: navy,
+  cursorColor: palette.navy,
+  selectionColor: `${palette.navy}80`,
+  selectionHandleColor: palette.navy,
 });
 
 let menuTitle: TextStyle | undefined;
 
 /** The session menu's entries; sized from the screen at the first read and then kept. */
 export function TitulostyleNegro(): TextStyle {
-  menuTitle ??= Object.freeze({ color: '#212121', fontSize: px(currentScreen().width * 0.039) });
+  menuTitle ??= Object.freeze({
+    color: palette.mainText,
+    fontSize: px(currentScreen().width * 0.039),
+  });
   return menuTitle;
 }

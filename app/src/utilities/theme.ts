@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { esES } from '@mui/material/locale';
 import type { Screen } from '../platform/screen';
 import { ColorSelecction, InputStyle, TextBtn } from './styles';
+import { palette } from './palette';
 
 /** The root theme; rebuilt with the screen so that width-based sizes follow it. */
 export function buildTheme(screen: Screen): Theme {
@@ -13,8 +14,8 @@ export function buildTheme(screen: Screen): Theme {
   return createTheme(
     {
       palette: {
-        primary: { main: '#020E58' },
-        background: { default: '#FFFFFF', paper: '#FFFFFF' },
+        primary: { main: palette.darkNavy },
+        background: { default: palette.white, paper: palette.white },
       },
       components: {
         ...input,

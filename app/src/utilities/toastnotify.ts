@@ -1,5 +1,3 @@
-import { snackLook } from '../widgets/snackbar_widget/looks';
-import { messenger } from '../widgets/snackbar_widget/messenger';
 import { textForm } from './text_form';
 
 /** A notification shown at once, without the store: the message and its type. */
@@ -8,8 +6,17 @@ export interface ToastRequest {
   readonly opc: unknown;
 }
 
+/** Where notifications go: the notification layer installs itself at start. */
+export type ToastSink = (message: string, type: string) => void;
+
+let sink: ToastSink = () => undefined;
+
+export function installToastSink(next: ToastSink): void {
+  sink = next;
+}
+
 export const ToastNotify = {
   Notify(request: ToastRequest): void {
-    messenger.show({ message: textForm(request.mensaje), look: snackLook(textForm(request.opc)) });
+    sink(textForm(request.mensaje), textForm(request.opc));
   },
 };

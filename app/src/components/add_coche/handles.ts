@@ -3,13 +3,6 @@ import type { UseFormReturn } from 'react-hook-form';
 import type { EditableText } from '../../utilities/editable_text';
 import type { Row } from '../../utilities/rows';
 
-/** What the add-cart page is opened with: the carts, and the plant and date they are for. */
-export interface AddCocheDatos {
-  readonly data: readonly Row[];
-  readonly co_planta: unknown;
-  readonly fe_produccion: Date;
-}
-
 /** The two fields the save validates; their texts live in the pieces, the form only checks. */
 export interface MuestraFields {
   autoclave: string;

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loggedInStore } from '../../test/logged_in_store';
 import { queryMember, startLocalBackend, type LocalBackend } from '../../test/local_backend';
-import { recordNavigation, type RecordingNavigator } from '../../utilities/backend.fixture';
+import { recordNavigation, type RecordingNavigator } from '../../test/navigation';
 import { Endpoints } from '../../utilities/endpoints';
 import type { Row } from '../../utilities/rows';
 import AddCoche from '.';

@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import { beforeEach, expect, it } from 'vitest';
 import { Navigator } from '../../platform/navigator';
 import { Routes } from '../../routes';
-import { isolate, nav, storeWith } from '../../shell.fixture';
+import { isolate, storeWith } from '../../test/shell';
+import { nav } from '../../test/navigation';
 
 beforeEach(() => {
   isolate();

@@ -1,12 +1,12 @@
-import { Capacitor } from '@capacitor/core';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import IconButton from '@mui/material/IconButton';
+import { isIos } from '../../platform/device';
 import { navigatorKey } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 
 // The platform's own back arrow.
-const BackArrow = Capacitor.getPlatform() === 'ios' ? ArrowBackIosNew : ArrowBack;
+const BackArrow = isIos() ? ArrowBackIosNew : ArrowBack;
 
 function goBack(): void {
   const navigator = navigatorKey.currentState;

@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import { beforeEach, expect, it } from 'vitest';
 import { Navigator, pageRoute, type RouteSettings } from '../../platform/navigator';
 import { Routes } from '../../routes';
-import { isolate, nav, session, storeWith } from '../../shell.fixture';
+import { isolate, session, storeWith } from '../../test/shell';
+import { nav } from '../../test/navigation';
 import { BtnHome } from '.';
 
 // A page of the table's own, plus one that carries the button as the sub-screens do.

@@ -2,6 +2,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import IconButton from '@mui/material/IconButton';
 import { navigatorKey } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
+import { palette } from '../../utilities/palette';
 
 function goHome(): void {
   navigatorKey.currentState?.pushNamedAndRemoveUntil('home');
@@ -12,7 +13,7 @@ export function BtnHome() {
   const { width } = useScreen();
   return (
     <IconButton aria-label="Inicio" onClick={goHome} sx={{ p: `${0.03 * width}px` }}>
-      <HomeIcon sx={{ fontSize: 0.065 * width, color: '#FFFFFF' }} />
+      <HomeIcon sx={{ fontSize: 0.065 * width, color: palette.white }} />
     </IconButton>
   );
 }

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loggedInStore } from '../../test/logged_in_store';
 import { startLocalBackend, type LocalBackend } from '../../test/local_backend';
-import { recordNavigation, type RecordingNavigator } from '../../utilities/backend.fixture';
+import { recordNavigation, type RecordingNavigator } from '../../test/navigation';
 import { Endpoints } from '../../utilities/endpoints';
 import CambioClave from '.';
 

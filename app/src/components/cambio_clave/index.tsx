@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useStore } from 'react-redux';
 import { useScreen } from '../../platform/screen';
-import type { AppStore } from '../../state/store/app_store';
+import { useAppStore } from '../../state/store/hooks';
+import { palette } from '../../utilities/palette';
 import { useSingleFlight } from '../../utilities/single_flight';
 import { px } from '../../utilities/styles';
+import { SubScreenBar } from '../../widgets/sub_screen_bar';
 import { Btnback } from '../back_btn';
 import { SaveChangePass } from './script/s_cambio_clave';
 import { FormCambioPass, fieldText, type CambioPassFields } from './widgets/c_form';
@@ -15,7 +15,7 @@ import { OpcCambioClave } from './widgets/c_opciones';
 /** The page of route "cambioclaveRoute": the current password and the new one twice. */
 export default function CambioClave() {
   const { width: W, height: H } = useScreen();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const formKey = useForm<CambioPassFields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -32,27 +32,13 @@ export default function CambioClave() {
   return (
     <Box
       component="main"
-      sx={{ height: H, display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}
+      sx={{ height: H, display: 'flex', flexDirection: 'column', bgcolor: palette.pageBackground }}
     >
-      <Box
-        component="header"
-        sx={{
-          height: px(0.1 * H),
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          bgcolor: '#07145D',
-        }}
-      >
-        <Btnback color="#FFFFFF" />
-        <Typography
-          component="h1"
-          sx={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: px(0.04 * W), flexGrow: 1 }}
-        >
-          Cambio de Clave
-        </Typography>
-        <OpcCambioClave guardar={guardar} />
-      </Box>
+      <SubScreenBar
+        back={<Btnback color={palette.white} />}
+        title="Cambio de Clave"
+        actions={<OpcCambioClave guardar={guardar} />}
+      />
       <Box sx={{ flexGrow: 1, overflowY: 'auto', p: px(0.05 * W) }}>
         <FormCambioPass formKey={formKey} onDone={guardar.run} />
       </Box>

@@ -1,13 +1,11 @@
 import type { RefObject } from 'react';
 
-import type { Row } from '../../utilities/rows';
-
-/** Plant code as the plant list delivered it, its text form after the filter applied, or none. */
-export type PlantCode = unknown;
+import type { StopRow } from '../../utilities/records';
+import type { SelectPlantaState } from '../../widgets/select_planta';
 
 /** Operations the home reaches on its live stops list. */
 export interface ListaParadasState {
-  SetData(rows: readonly Row[]): void;
+  SetData(rows: readonly StopRow[]): void;
   ActualizarLista(): void;
   CargaIni(): void;
 }
@@ -15,11 +13,6 @@ export interface ListaParadasState {
 /** Operations the filter sheet's date input offers. */
 export interface DateinputState {
   GetFechas(): { fe_produccion: Date };
-}
-
-/** Operations the plant selector offers. */
-export interface SelectPlantaState {
-  ReturnDato(): Row[];
 }
 
 /** The three handles the home makes once and hands to its pieces. */

@@ -5,14 +5,13 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useScreen } from '../../platform/screen';
 import { EditableText } from '../../utilities/editable_text';
-import type { HomeHandles, PlantCode } from './handles';
+import type { HomeHandles } from './handles';
+import type { PlantCode } from '../../utilities/records';
 import { ListaParadas } from './widgets/c_lista_paradas';
 import { InputBuscar } from './widgets/c_input_buscar';
 import { Menuopc } from './widgets/c_menu';
-
-const NAVY = '#07145D';
-const TITLE_GREY = '#9E9E9E';
-const PAGE_BACKGROUND = '#F5F5F5';
+import { palette } from '../../utilities/palette';
+import { TopBar } from '../../widgets/sub_screen_bar';
 
 /** The values the home's pieces share, its handles, and the three operations that change them. */
 export interface HomeState extends HomeHandles {
@@ -81,20 +80,10 @@ export default function Home() {
         height: H,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: PAGE_BACKGROUND,
+        backgroundColor: palette.pageBackground,
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          height: 0.1 * H,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          backgroundColor: NAVY,
-          overflow: 'hidden',
-        }}
-      >
+      <TopBar>
         {home.busqueda ? (
           <Box sx={{ width: W, flexShrink: 0 }}>
             <InputBuscar
@@ -128,7 +117,7 @@ export default function Home() {
               sx={{
                 flex: 1,
                 minWidth: 0,
-                color: TITLE_GREY,
+                color: palette.midGrey,
                 fontWeight: 'bold',
                 fontSize: 0.035 * W,
                 textAlign: 'left',
@@ -152,7 +141,7 @@ export default function Home() {
             />
           </>
         )}
-      </Box>
+      </TopBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh ref={home.keyRefresh} onRefresh={refresh}>
           <ListaParadas

@@ -1,23 +1,21 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useForm } from 'react-hook-form';
-import { useDispatch, useStore } from 'react-redux';
-import type { Dispatch } from 'redux';
+import { useAppDispatch, useAppStore } from '../../state/store/hooks';
 import { useScreen } from '../../platform/screen';
-import type { AppAction } from '../../state/actions';
 import { LoginAction } from '../../state/actions/auth_actions';
 import { StartPreloadAction } from '../../state/actions/preload_actions';
-import type { AppStore } from '../../state/store/app_store';
 import { px } from '../../utilities/styles';
 import { BtnEntrar } from './widgets/c_btn_entrar';
 import { FormLogin, type LoginFields } from './widgets/c_form';
+import { palette } from '../../utilities/palette';
 
 /** The page of route "/": the user name and password, sent to the backend by the store. */
 export default function Login() {
   const screen = useScreen();
   const { width: w, height: h } = screen;
-  const dispatch = useDispatch<Dispatch<AppAction>>();
-  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const formKey = useForm<LoginFields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -65,7 +63,7 @@ export default function Login() {
           <Typography
             component="h1"
             sx={{
-              color: '#FFFFFF',
+              color: palette.white,
               fontWeight: 'bold',
               fontSize: px(w * 0.039),
               textAlign: 'center',
@@ -77,7 +75,7 @@ export default function Login() {
         <Box
           sx={{
             flexGrow: 1,
-            bgcolor: '#FFFFFF',
+            bgcolor: palette.white,
             borderTopLeftRadius: px(w * 0.08),
             borderTopRightRadius: px(w * 0.08),
             display: 'flex',
@@ -99,8 +97,8 @@ export default function Login() {
             </Typography>
           </Box>
         </Box>
-        <Box component="footer" sx={{ bgcolor: '#020E58', py: px(h * 0.012) }}>
-          <Typography variant="body2" sx={{ color: '#FFFFFF', textAlign: 'center' }}>
+        <Box component="footer" sx={{ bgcolor: palette.darkNavy, py: px(h * 0.012) }}>
+          <Typography variant="body2" sx={{ color: palette.white, textAlign: 'center' }}>
             From Brisanel
           </Typography>
         </Box>

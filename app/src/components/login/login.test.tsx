@@ -13,19 +13,19 @@ import { PreloadState } from '../../state/models/preload_state';
 import { SnackbarState } from '../../state/models/snackbar_state';
 import { AppState } from '../../state/store/app_state';
 import { buildStore } from '../../state/store/app_store';
-import { MemoryPreferences } from '../../state/store/memory_preferences.fixture';
-import { json, startBackend, useBackend, type LocalBackend } from '../../utilities/backend.fixture';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { json, startHttpPeer, pointAppAt, type HttpPeer } from '../../test/http_peer';
 import Login from '.';
 import { FormLogin, type LoginFields, type LoginFormKey } from './widgets/c_form';
 
-let backend: LocalBackend;
+let backend: HttpPeer;
 let configBefore: AppConfig;
 
 beforeEach(async () => {
   installPreferenceStore(new MemoryPreferences());
-  backend = await startBackend();
+  backend = await startHttpPeer();
   backend.answer(json({ success: false, mensaje: 'Usuario o contraseña incorrectos' }));
-  configBefore = useBackend(backend.port);
+  configBefore = pointAppAt(backend.port);
 });
 
 afterEach(async () => {

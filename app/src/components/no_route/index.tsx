@@ -3,13 +3,14 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { useScreen } from '../../platform/screen';
 import { Btnback } from '../back_btn';
+import { palette } from '../../utilities/palette';
 
 /** The page of a name the table does not hold. */
 export default function NoRoute({ name }: { name: string | null }) {
   const { width } = useScreen();
   return (
-    <div style={{ minHeight: '100%', background: '#FFFFFF' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF' }}>
+    <div style={{ minHeight: '100%', background: palette.white }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: palette.white }}>
         <Toolbar disableGutters>
           <Btnback color="#212121" />
         </Toolbar>
@@ -21,10 +22,10 @@ export default function NoRoute({ name }: { name: string | null }) {
           alignItems: 'center',
           justifyContent: 'center',
           minHeight: '70vh',
-          color: '#212121',
+          color: palette.mainText,
         }}
       >
-        <GppMaybe sx={{ fontSize: 0.2 * width, color: '#EFA50B' }} />
+        <GppMaybe sx={{ fontSize: 0.2 * width, color: palette.warningAmber }} />
         <p style={{ fontSize: 0.05 * width, margin: 0, textAlign: 'center' }}>
           No hay ruta definida para <b>{name ?? 'null'}</b>
         </p>

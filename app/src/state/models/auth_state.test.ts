@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPreferenceStore } from '../../platform/preferences';
 import { createStore } from '../store/app_store';
-import { MemoryPreferences } from '../store/memory_preferences.fixture';
+import { MemoryPreferences } from '../../test/memory_preferences';
 import { AuthState } from './auth_state';
 
 const OUT = { token: '', user: '', pass: '', tx_nombre_usuario: '', isLogged: false };

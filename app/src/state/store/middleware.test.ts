@@ -6,7 +6,7 @@ import { PreloadState } from '../models/preload_state';
 import { SnackbarState } from '../models/snackbar_state';
 import { AppState } from './app_state';
 import { buildStore } from './app_store';
-import { MemoryPreferences } from './memory_preferences.fixture';
+import { MemoryPreferences } from '../../test/memory_preferences';
 
 const RECORD = '{"token":"tok-1","tx_nombre_usuario":"Ana Pérez","user":"ana"}';
 const UNSAVED = { message: 'No se pudo guardar la sesión en el dispositivo.', type: 'danger' };

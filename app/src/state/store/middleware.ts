@@ -2,10 +2,31 @@ import type { Dispatch, Middleware, MiddlewareAPI } from 'redux';
 import type { AppAction } from '../actions';
 import { ShowSnackBarAction } from '../actions/snackbar_actions';
 import type { AppState } from './app_state';
-import { LoginUser, SetLoginSuccess, SetLogoutAction } from '../../components/login/script/s_login';
+
+type Store = MiddlewareAPI<Dispatch<AppAction>, AppState>;
+
+/** The side work of the session actions; the login screen's script does it. */
+export interface SessionWork {
+  LoginUser(store: Store, user: string, pass: string): Promise<void>;
+  SetLoginSuccess(action: LoginSuccessAction): Promise<void>;
+  SetLogoutAction(): Promise<void>;
+}
+
+let work: SessionWork | null = null;
+
+/** Installed once at start, before the first dispatch. */
+export function installSessionWork(next: SessionWork): void {
+  work = next;
+}
+
+function sessionWork(): SessionWork {
+  if (work === null) throw new Error('the session work is not installed');
+  return work;
+}
+import type { LoginSuccessAction } from '../actions/auth_actions';
 
 // A session the device could not keep (or could not erase) is told, never lost unseen.
-function tellUnsaved(store: MiddlewareAPI<Dispatch<AppAction>, AppState>): void {
+function tellUnsaved(store: Store): void {
   store.dispatch(ShowSnackBarAction('No se pudo guardar la sesión en el dispositivo.', 'danger'));
 }
 
@@ -18,13 +39,17 @@ export const authMiddleware: Middleware<object, AppState, Dispatch<AppAction>> =
     const action = incoming as AppAction;
     switch (action.type) {
       case 'LoginAction':
-        void LoginUser(store, action.user, action.pass);
+        void sessionWork().LoginUser(store, action.user, action.pass);
         break;
       case 'LoginSuccessAction':
-        SetLoginSuccess(action).catch(() => tellUnsaved(store));
+        sessionWork()
+          .SetLoginSuccess(action)
+          .catch(() => tellUnsaved(store));
         break;
       case 'LogoutAction':
-        SetLogoutAction().catch(() => tellUnsaved(store));
+        sessionWork()
+          .SetLogoutAction()
+          .catch(() => tellUnsaved(store));
         break;
       default:
         break;

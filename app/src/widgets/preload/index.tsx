@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Screen } from '../../platform/screen';
+import { palette } from '../../utilities/palette';
 
 /** The loading overlay: white over the whole screen, the animation and its caption centred. */
 export function preLoad(screen: Screen, caption: string): ReactElement {
@@ -11,7 +12,7 @@ export function preLoad(screen: Screen, caption: string): ReactElement {
         inset: 0,
         // Above the pages and any open dialog or sheet; notification bars stay above it.
         zIndex: 1350,
-        background: '#FFFFFF',
+        background: palette.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -21,7 +22,7 @@ export function preLoad(screen: Screen, caption: string): ReactElement {
       <img src="assets/images/loading.gif" alt="" />
       <span
         style={{
-          color: '#212121',
+          color: palette.mainText,
           fontSize: 0.037 * screen.width,
           fontWeight: 'normal',
           textDecoration: 'none',

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { PlantCode, SelectPlantaState } from '../../components/home/handles';
+import type { PlantCode } from '../../utilities/records';
+import type { SelectPlantaState } from '.';
 import { loggedInStore } from '../../test/logged_in_store';
 import { startLocalBackend, type LocalBackend } from '../../test/local_backend';
 import { Endpoints } from '../../utilities/endpoints';

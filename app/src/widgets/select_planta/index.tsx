@@ -1,29 +1,21 @@
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useId,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
-import MenuItem from '@mui/material/MenuItem';
-import Select, { type SelectChangeEvent } from '@mui/material/Select';
-import Typography from '@mui/material/Typography';
-import Box from '@mui/material/Box';
-import { useStore } from 'react-redux';
+import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 
-import type { PlantCode, SelectPlantaState } from '../../components/home/handles';
-import { getListaPlantas } from '../../components/home/script/s_home';
 import { useScreen } from '../../platform/screen';
+import { useAppStore } from '../../state/store/hooks';
 import { decoratedInputCss, flatShadow } from '../../utilities/decorated_input_border';
+import { palette } from '../../utilities/palette';
+import type { PlantCode, PlantRecord } from '../../utilities/records';
 import { inputBorder } from '../../utilities/styles';
-import type { AppStore } from '../../state/store/app_store';
-import type { Row } from '../../utilities/rows';
 import { textForm } from '../../utilities/text_form';
+import { useFetchOnce } from '../select_registro/fetch_once';
+import { SelectRegistro } from '../select_registro';
+import { getListaPlantas } from './plantas';
 
-const DARK_BLUE = '#020E58';
-const MID_GREY = '#9E9E9E';
+/** Operations the plant selector offers its owner. */
+export interface SelectPlantaState {
+  /** The records of the chosen plant's name, in answer order; empty while none is chosen. */
+  ReturnDato(): PlantRecord[];
+}
 
 export interface SelectPlantaProps {
   /** The owner's current plant, of any type; null or absent while it has none. */
@@ -35,7 +27,7 @@ export interface SelectPlantaProps {
 }
 
 interface Plantas {
-  plantas: Row[];
+  plantas: PlantRecord[];
   nombres: string[];
   tx_planta: string | null;
 }
@@ -47,14 +39,12 @@ export const SelectPlanta = forwardRef<SelectPlantaState, SelectPlantaProps>(fun
   { co_planta, setPlanta, width },
   ref,
 ) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const screen = useScreen();
-  const W = screen.width;
-  const labelId = useId();
   const [state, setState] = useState<Plantas>(EMPTY);
 
   const setData = useCallback(
-    (data: Row[]) => {
+    (data: PlantRecord[]) => {
       const nombres = data.map((row) => textForm(row.tx_planta));
       const owner = textForm(co_planta);
       const selected =
@@ -70,22 +60,8 @@ export const SelectPlanta = forwardRef<SelectPlantaState, SelectPlantaProps>(fun
     [co_planta, setPlanta],
   );
 
-  // The answer is handled with the owner's values of the moment it arrives.
-  const latestSetData = useRef(setData);
-  useEffect(() => {
-    latestSetData.current = setData;
-  }, [setData]);
-
-  // Fetched once when first shown: a resize or the keyboard must not undo the user's pick.
-  useEffect(() => {
-    let shown = true;
-    void getListaPlantas(store).then((rows) => {
-      if (shown && rows) latestSetData.current(rows);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [store]);
+  const fetch = useCallback(() => getListaPlantas(store), [store]);
+  useFetchOnce(fetch, setData);
 
   useImperativeHandle(
     ref,
@@ -98,58 +74,16 @@ export const SelectPlanta = forwardRef<SelectPlantaState, SelectPlantaProps>(fun
     [state],
   );
 
-  const onChange = (event: SelectChangeEvent<string>) => {
-    const tx_planta = event.target.value;
-    setState((current) => ({ ...current, tx_planta }));
-  };
-
-  const itemText = {
-    color: MID_GREY,
-    fontSize: 0.045 * W,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-  } as const;
-
   return (
-    <Box sx={{ width, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Typography
-        id={labelId}
-        component="label"
-        sx={{ fontWeight: 'bold', color: '#616161', fontSize: 0.04 * W }}
-      >
-        Planta
-      </Typography>
-      <Select<string>
-        labelId={labelId}
-        value={state.tx_planta ?? ''}
-        onChange={onChange}
-        displayEmpty
-        fullWidth
-        renderValue={(value) =>
-          value === '' ? (
-            <Box component="span" sx={{ color: MID_GREY, fontSize: 0.043 * W }}>
-              Elija...
-            </Box>
-          ) : (
-            <Box component="span" sx={{ ...itemText, display: 'block' }}>
-              {value}
-            </Box>
-          )
-        }
-        sx={{
-          backgroundColor: '#FFFFFF',
-          // A plain dark-blue outline in every state, over the theme's shadowed input border.
-          ...decoratedInputCss({ enabled: inputBorder(screen, DARK_BLUE, flatShadow) }),
-        }}
-      >
-        {state.nombres.map((nombre, index) => (
-          // Two plants may share a name; each stays its own item.
-          <MenuItem key={index} value={nombre} sx={{ ...itemText, display: 'block' }}>
-            {nombre}
-          </MenuItem>
-        ))}
-      </Select>
-    </Box>
+    <SelectRegistro
+      label="Planta"
+      labelColor={palette.labelText}
+      nombres={state.nombres}
+      value={state.tx_planta}
+      onChange={(tx_planta) => setState((current) => ({ ...current, tx_planta }))}
+      width={width}
+      // A plain dark-blue outline in every state, over the theme's shadowed input border.
+      fieldSx={decoratedInputCss({ enabled: inputBorder(screen, palette.darkNavy, flatShadow) })}
+    />
   );
 });

@@ -4,7 +4,13 @@ import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useState, useSyncExternalStore } from 'react';
 import { useScreen } from '../../platform/screen';
+import { installToastSink } from '../../utilities/toastnotify';
+import { snackLook } from './looks';
 import { messenger, type Bar } from './messenger';
+
+// Notifications sent without the store come straight to the bars.
+installToastSink((message, type) => messenger.show({ message, look: snackLook(type) }));
+import { palette } from '../../utilities/palette';
 
 /** How long a bar stays unless it is closed. */
 export const BAR_MS = 5000;
@@ -30,7 +36,11 @@ function BarView({ bar }: { bar: Bar }) {
       slotProps={{ transition: { onExited: () => messenger.gone(bar.id) } }}
     >
       <SnackbarContent
-        sx={{ boxShadow: 3, color: '#FFFFFF', '& .MuiSnackbarContent-message': { width: '100%' } }}
+        sx={{
+          boxShadow: 3,
+          color: palette.white,
+          '& .MuiSnackbarContent-message': { width: '100%' },
+        }}
         message={
           <>
             <span
@@ -43,7 +53,7 @@ function BarView({ bar }: { bar: Bar }) {
               <IconButton
                 aria-label="Cerrar"
                 onClick={closeNow}
-                sx={{ p: 0, m: `${0.03 * width}px`, color: '#FFFFFF' }}
+                sx={{ p: 0, m: `${0.03 * width}px`, color: palette.white }}
               >
                 <CloseIcon sx={{ fontSize: 0.065 * width }} />
               </IconButton>

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../state/store/hooks';
 import { HideSnackBarAction } from '../../state/actions/snackbar_actions';
 import type { SnackbarState } from '../../state/models/snackbar_state';
-import type { AppAction } from '../../state/actions';
-import type { AppState } from '../../state/store/app_state';
 import { MessengerBars } from './bar_view';
 import { snackLook } from './looks';
 import { messenger } from './messenger';
@@ -13,7 +11,7 @@ import { messenger } from './messenger';
  * frame, so of two requests made before it only the later one becomes a bar.
  */
 export function SnackBarWidget() {
-  const store = useStore<AppState, AppAction>();
+  const store = useAppStore();
 
   useEffect(() => {
     let frame: number | null = null;

@@ -3,6 +3,7 @@ import GppMaybeOutlined from '@mui/icons-material/GppMaybeOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import type SvgIcon from '@mui/material/SvgIcon';
+import { palette } from '../../utilities/palette';
 
 /** How a notification of one type looks: its icon, the icon's colour and its title. */
 export interface SnackLook {
@@ -12,13 +13,13 @@ export interface SnackLook {
 }
 
 const LOOKS: ReadonlyMap<string, SnackLook> = new Map([
-  ['danger', { accent: '#BC2534', title: 'Error', Icon: GppMaybeOutlined }],
-  ['warning', { accent: '#EFA50B', title: 'Advertencia', Icon: WarningAmberOutlined }],
-  ['success', { accent: '#298D74', title: 'Éxito', Icon: CheckIcon }],
+  ['danger', { accent: palette.cancelRed, title: 'Error', Icon: GppMaybeOutlined }],
+  ['warning', { accent: palette.warningAmber, title: 'Advertencia', Icon: WarningAmberOutlined }],
+  ['success', { accent: palette.successGreen, title: 'Éxito', Icon: CheckIcon }],
 ]);
 
 export const INFORMATION: SnackLook = {
-  accent: '#01579B',
+  accent: palette.infoBlue,
   title: 'Información',
   Icon: InfoOutlined,
 };

@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import { useScreen } from '../../../platform/screen';
 import { px } from '../../../utilities/styles';
-import type { AddCocheDatos, AddCocheHandles } from '../handles';
+import type { AddCocheHandles } from '../handles';
+import type { AddCocheArgs } from '../../../utilities/records';
 import { InputParada } from './c_input_parada';
 import { ListCoches } from './c_list_coche';
 import { SelectAutoclave } from './c_select_autoclave';
 
 interface FormMuestraProps extends AddCocheHandles {
-  datos: AddCocheDatos;
+  datos: AddCocheArgs;
 }
 
 /** The page's one scrolling column: autoclave, stop number, and the carts. */

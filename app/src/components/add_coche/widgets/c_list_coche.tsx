@@ -6,14 +6,15 @@ import { useScreen } from '../../../platform/screen';
 import type { Row } from '../../../utilities/rows';
 import { px } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
-import type { AddCocheDatos, ListCochesState } from '../handles';
+import type { ListCochesState } from '../handles';
+import type { AddCocheArgs } from '../../../utilities/records';
 
 // U+02DA, the ring above, as the plant writes it; not the degree sign.
 const NRO = 'N\u02DA';
 
 interface ListCochesProps {
   ref: Ref<ListCochesState>;
-  datos: AddCocheDatos;
+  datos: AddCocheArgs;
 }
 
 /** A brand shows only when there is one: a missing, null or empty one leaves its row out. */

@@ -21,18 +21,14 @@ import type { AppStore } from '../../../state/store/app_store';
 import type { Row } from '../../../utilities/rows';
 import { px } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
-import type {
-  AddCocheDatos,
-  InputParadaState,
-  MuestraFormKey,
-  SelectAutoclaveState,
-} from '../handles';
+import type { InputParadaState, MuestraFormKey, SelectAutoclaveState } from '../handles';
+import type { AddCocheArgs } from '../../../utilities/records';
 import { getListautoclave } from '../script/s_autoclave';
 
 interface SelectAutoclaveProps {
   ref: Ref<SelectAutoclaveState>;
   formKey: MuestraFormKey;
-  datos: AddCocheDatos;
+  datos: AddCocheArgs;
   paradaKey: RefObject<InputParadaState | null>;
 }
 

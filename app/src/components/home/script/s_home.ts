@@ -8,18 +8,11 @@ import { rowsOf } from '../../../utilities/rows';
 import { queryString, textForm } from '../../../utilities/text_form';
 import { ToastNotify } from '../../../utilities/toastnotify';
 import type { Row } from '../../../utilities/rows';
-import type { PlantCode } from '../handles';
+import type { PlantCode } from '../../../utilities/records';
 
 export interface Filtro {
   fe_produccion: Date;
   co_planta: PlantCode;
-}
-
-/** The user's plants; null when the request failed (the wrapper has told the user). */
-export async function getListaPlantas(store: AppStore): Promise<Row[] | null> {
-  const url = backendUrl(Endpoints.plantasUsuario + queryString([]));
-  const result = await Requests.Gett(store, url, getHeaders(store.getState()));
-  return rowsOf(result);
 }
 
 /** Loads the stops of a plant and date; the receiver gets the rows only on success. */

@@ -1,15 +1,16 @@
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../../state/store/hooks';
 
 import { useScreen } from '../../../platform/screen';
-import type { AppStore } from '../../../state/store/app_store';
 import type { EditableText } from '../../../utilities/editable_text';
 import { iconSizeInput, Textbtnstyle, TextStyleTextBtn } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
-import type { HomeHandles, PlantCode } from '../handles';
+import type { HomeHandles } from '../handles';
+import type { PlantCode } from '../../../utilities/records';
 import { getListparadastraza } from '../script/s_home';
+import { palette } from '../../../utilities/palette';
 
 export interface BtnAceptarProps extends HomeHandles {
   SetValoresFiltro: (valores: { readonly fe_produccion: Date }) => void;
@@ -32,7 +33,7 @@ export function BtnAceptar({
   co_planta,
   cerrar,
 }: BtnAceptarProps) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const screen = useScreen();
 
   const aceptar = () => {
@@ -66,7 +67,7 @@ export function BtnAceptar({
       <Box component="span" sx={{ ...caption, whiteSpace: 'pre' }}>
         {'Aceptar '}
       </Box>
-      <Check sx={{ color: '#FFFFFF', fontSize: iconSizeInput(screen) }} />
+      <Check sx={{ color: palette.white, fontSize: iconSizeInput(screen) }} />
     </Button>
   );
 }

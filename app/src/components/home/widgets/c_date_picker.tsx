@@ -11,8 +11,7 @@ import type { PickersActionBarProps } from '@mui/x-date-pickers/PickersActionBar
 import { startOfDay } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { createContext, useContext } from 'react';
-
-const DARK_BLUE = '#020E58';
+import { palette } from '../../../utilities/palette';
 
 const localeText = {
   ...esES.components.MuiLocalizationProvider.defaultProps.localeText,
@@ -21,11 +20,11 @@ const localeText = {
 };
 
 const actionButton = {
-  color: '#FFFFFF',
-  backgroundColor: DARK_BLUE,
+  color: palette.white,
+  backgroundColor: palette.darkNavy,
   fontFamily: 'Quicksand, sans-serif',
   fontSize: 12,
-  '&:hover': { backgroundColor: DARK_BLUE },
+  '&:hover': { backgroundColor: palette.darkNavy },
 };
 
 const OnAccept = createContext<(fecha: Date) => void>(() => undefined);

@@ -9,10 +9,9 @@ import { useScreen } from '../../../platform/screen';
 import { decoratedInputCss, flatShadow } from '../../../utilities/decorated_input_border';
 import { inputBorder } from '../../../utilities/styles';
 import type { DateinputState } from '../handles';
+import { palette } from '../../../utilities/palette';
 
 const DatePickerDialog = onDemand(() => import('./c_date_picker'));
-
-const NAVY = '#07145D';
 
 /** " d/m/yyyy": a leading blank, then day, month and year without leading zeros. */
 export function fechaTexto(fecha: Date): string {
@@ -50,7 +49,7 @@ export const Dateinput = forwardRef<DateinputState, DateinputProps>(function Dat
   useImperativeHandle(ref, () => ({ GetFechas: () => ({ fe_produccion }) }), [fe_produccion]);
 
   const { min, max } = limitesFecha(fe_produccion);
-  const border = inputBorder(screen, NAVY, flatShadow);
+  const border = inputBorder(screen, palette.navy, flatShadow);
 
   return (
     <>
@@ -60,7 +59,7 @@ export const Dateinput = forwardRef<DateinputState, DateinputProps>(function Dat
         sx={{
           width: 0.9 * W,
           '& .MuiOutlinedInput-root': {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: palette.white,
             ...decoratedInputCss({ enabled: border, focused: border }),
           },
         }}
@@ -75,7 +74,7 @@ export const Dateinput = forwardRef<DateinputState, DateinputProps>(function Dat
             endAdornment: (
               <InputAdornment position="end">
                 <IconButton aria-label="Elegir fecha" onClick={() => setAbierto(true)}>
-                  <CalendarMonth sx={{ color: NAVY, fontSize: 0.08 * W }} />
+                  <CalendarMonth sx={{ color: palette.navy, fontSize: 0.08 * W }} />
                 </IconButton>
               </InputAdornment>
             ),

@@ -5,18 +5,15 @@ import { memo, useId } from 'react';
 import type { Row } from '../../../utilities/rows';
 import { textForm } from '../../../utilities/text_form';
 import { Confirm } from './c_confirm';
-
-const NAVY = '#07145D';
-const MAIN_TEXT = '#212121';
-const CARD_SHADOW = '#E0E0E0';
+import { palette } from '../../../utilities/palette';
 
 // Rows are many and built while scrolling: their looks are fixed classes made once, sized in
 // vw (1vw is 0.01 of the screen width), so no row computes styles of its own.
 const Banda = styled('div')({
   display: 'flex',
   alignItems: 'center',
-  backgroundColor: NAVY,
-  color: '#FFFFFF',
+  backgroundColor: palette.navy,
+  color: palette.white,
   borderRadius: '2vw',
   padding: '2vw',
   fontSize: '6vw',
@@ -30,11 +27,11 @@ const BandaTexto = styled('h2')({
 });
 
 const Tarjeta = styled('article')({
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.white,
   borderRadius: 4,
-  boxShadow: `0 2px 6px 1px ${CARD_SHADOW}`,
+  boxShadow: `0 2px 6px 1px ${palette.cardShadow}`,
   padding: '3vw',
-  color: MAIN_TEXT,
+  color: palette.mainText,
   fontSize: '4vw',
 });
 
@@ -101,7 +98,11 @@ export const CardCoche = memo(function CardCoche({
     <Tarjeta aria-labelledby={titleId}>
       <Cabecera>
         <Titulo id={titleId}>{`Nº ${textForm(row.index)}`}</Titulo>
-        <Confirm co_parada={row.co_parada} ActualizarLista={ActualizarLista} />
+        <Confirm
+          co_parada={row.co_parada}
+          ActualizarLista={ActualizarLista}
+          describedBy={titleId}
+        />
       </Cabecera>
       <Linea label="Coche N°" value={textForm(row.nu_nro_coche)} />
       <Linea label="Lote" value={textForm(row.tx_lote)} />

@@ -8,7 +8,9 @@ import { startLocalBackend, type LocalBackend } from '../../../test/local_backen
 import { EditableText } from '../../../utilities/editable_text';
 import { Endpoints } from '../../../utilities/endpoints';
 import type { Row } from '../../../utilities/rows';
-import type { DateinputState, ListaParadasState, PlantCode, SelectPlantaState } from '../handles';
+import type { DateinputState, ListaParadasState } from '../handles';
+import type { PlantCode } from '../../../utilities/records';
+import type { SelectPlantaState } from '../../../widgets/select_planta';
 import { Filtros } from './c_filtros';
 
 const PLANTAS = [

@@ -1,22 +1,18 @@
-import Cancel from '@mui/icons-material/Cancel';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 
 import { useScreen } from '../../../platform/screen';
 import type { EditableText } from '../../../utilities/editable_text';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { SelectPlanta } from '../../../widgets/select_planta';
-import type { HomeHandles, PlantCode } from '../handles';
+import type { HomeHandles } from '../handles';
+import type { PlantCode } from '../../../utilities/records';
 import { BtnAceptar } from './c_btn_aceptar';
 import { Dateinput } from './c_dateinput';
-
-const DARK_BLUE = '#020E58';
-const CANCEL_RED = '#BC2534';
+import { palette } from '../../../utilities/palette';
 
 export interface FiltrosProps extends HomeHandles {
   fe_produccion: Date;
@@ -29,47 +25,29 @@ export interface FiltrosProps extends HomeHandles {
 /** The filter button and its bottom sheet of plant and date. */
 export function Filtros(props: FiltrosProps) {
   const { width: W } = useScreen();
-  const titleId = useId();
   const [abierto, setAbierto] = useState(false);
-  // Every opening makes the sheet's content anew, so nothing chosen before survives a close.
-  const [apertura, setApertura] = useState(0);
-
-  const ShowModal = () => {
-    setApertura((n) => n + 1);
-    setAbierto(true);
-  };
   const cerrar = () => setAbierto(false);
 
   return (
     <>
-      <IconButton aria-label="Filtros" onClick={ShowModal}>
-        <FilterAlt sx={{ color: '#FFFFFF', fontSize: 0.065 * W }} />
+      <IconButton aria-label="Filtros" onClick={() => setAbierto(true)}>
+        <FilterAlt sx={{ color: palette.white, fontSize: 0.065 * W }} />
       </IconButton>
-      <SwipeableDrawer
-        anchor="bottom"
+      {/* Closed, the sheet holds nothing: its selector must not fetch behind the home. */}
+      <BottomSheet
         open={abierto}
-        onOpen={ShowModal}
         onClose={cerrar}
-        disableSwipeToOpen
-        // Closed, the sheet holds nothing: its selector must not fetch behind the home.
-        ModalProps={{ keepMounted: false }}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-labelledby': titleId,
-            sx: { width: 0.95 * W, mx: 'auto', backgroundColor: '#FFFFFF' },
-          },
-        }}
+        icon={FilterAlt}
+        iconColor={palette.darkNavy}
+        title="Filtros"
       >
-        <HojaFiltros key={apertura} {...props} titleId={titleId} cerrar={cerrar} />
-      </SwipeableDrawer>
+        <HojaFiltros {...props} cerrar={cerrar} />
+      </BottomSheet>
     </>
   );
 }
 
 function HojaFiltros({
-  titleId,
   cerrar,
   fe_produccion,
   keyFecha,
@@ -77,7 +55,7 @@ function HojaFiltros({
   co_planta,
   setPlanta,
   ...aceptar
-}: FiltrosProps & { titleId: string; cerrar: () => void }) {
+}: FiltrosProps & { cerrar: () => void }) {
   const { width: W } = useScreen();
   return (
     <Box
@@ -86,21 +64,9 @@ function HojaFiltros({
         flexDirection: 'column',
         alignItems: 'center',
         gap: `${0.03 * W}px`,
-        p: `${0.025 * W}px`,
+        pt: `${0.03 * W}px`,
       }}
     >
-      <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
-        <FilterAlt sx={{ color: DARK_BLUE, fontSize: 0.065 * W }} />
-        <Typography id={titleId} component="h2" sx={{ fontWeight: 'bold', fontSize: 0.04 * W }}>
-          Filtros
-        </Typography>
-        <Box sx={{ flex: 1 }} />
-        <Tooltip title="cerrar">
-          <IconButton aria-label="cerrar" onClick={cerrar}>
-            <Cancel sx={{ color: CANCEL_RED, fontSize: 0.06 * W }} />
-          </IconButton>
-        </Tooltip>
-      </Box>
       <SelectPlanta ref={keyPlanta} co_planta={co_planta} setPlanta={setPlanta} width={0.9 * W} />
       <Dateinput ref={keyFecha} fe_produccion={fe_produccion} />
       <Divider flexItem />

@@ -4,19 +4,16 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { RefObject } from 'react';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../../state/store/hooks';
 
 import { useScreen } from '../../../platform/screen';
-import type { AppStore } from '../../../state/store/app_store';
 import { decoratedInputCss, flatShadow } from '../../../utilities/decorated_input_border';
 import { useEditableText, type EditableText } from '../../../utilities/editable_text';
 import { iconSizeInput, inputBorder, TextEntrada } from '../../../utilities/styles';
-import type { ListaParadasState, PlantCode } from '../handles';
+import type { ListaParadasState } from '../handles';
+import type { PlantCode } from '../../../utilities/records';
 import { getListparadastraza } from '../script/s_home';
-
-const NAVY = '#07145D';
-const LIGHT_GREY = '#E0E0E0';
-const CANCEL_RED = '#BC2534';
+import { palette } from '../../../utilities/palette';
 
 export interface InputBuscarProps {
   /** The home's search text; edited here, read by the list and the filter sheet. */
@@ -35,7 +32,7 @@ export function InputBuscar({
   fe_produccion,
   co_planta,
 }: InputBuscarProps) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const screen = useScreen();
   const texto = useEditableText(buscar);
   const icon = iconSizeInput(screen);
@@ -66,10 +63,10 @@ export function InputBuscar({
       fullWidth
       sx={{
         '& .MuiOutlinedInput-root': {
-          backgroundColor: '#FFFFFF',
+          backgroundColor: palette.white,
           ...decoratedInputCss({
-            enabled: inputBorder(screen, LIGHT_GREY, flatShadow),
-            focused: inputBorder(screen, NAVY, flatShadow),
+            enabled: inputBorder(screen, palette.cardShadow, flatShadow),
+            focused: inputBorder(screen, palette.navy, flatShadow),
           }),
         },
       }}
@@ -86,14 +83,14 @@ export function InputBuscar({
           startAdornment: (
             <InputAdornment position="start">
               <IconButton aria-label="Cancelar búsqueda" onClick={cancelar} edge="start">
-                <Cancel sx={{ color: CANCEL_RED, fontSize: icon }} />
+                <Cancel sx={{ color: palette.cancelRed, fontSize: icon }} />
               </IconButton>
             </InputAdornment>
           ),
           endAdornment: (
             <InputAdornment position="end">
               <IconButton aria-label="Buscar" onClick={buscarParadas} edge="end">
-                <Search sx={{ color: NAVY, fontSize: icon }} />
+                <Search sx={{ color: palette.navy, fontSize: icon }} />
               </IconButton>
             </InputAdornment>
           ),

@@ -10,7 +10,8 @@ import { queryMember, startLocalBackend, type LocalBackend } from '../../../test
 import { EditableText } from '../../../utilities/editable_text';
 import { Endpoints } from '../../../utilities/endpoints';
 import type { Row } from '../../../utilities/rows';
-import type { ListaParadasState, PlantCode } from '../handles';
+import type { ListaParadasState } from '../handles';
+import type { PlantCode } from '../../../utilities/records';
 import { ListaParadas, type ListaParadasProps } from './c_lista_paradas';
 
 const banda = (extra: Row = {}): Row => ({

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import {
   forwardRef,
@@ -10,15 +8,16 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../../state/store/hooks';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 
-import { useScreen } from '../../../platform/screen';
-import type { AppStore } from '../../../state/store/app_store';
 import type { EditableText } from '../../../utilities/editable_text';
 import type { Row } from '../../../utilities/rows';
-import type { ListaParadasState, PlantCode } from '../handles';
-import { getListaPlantas, getListparadastraza } from '../script/s_home';
+import type { ListaParadasState } from '../handles';
+import type { PlantCode } from '../../../utilities/records';
+import { getListaPlantas } from '../../../widgets/select_planta/plantas';
+import { SinRegistros } from '../../../widgets/sin_registros';
+import { getListparadastraza } from '../script/s_home';
 import { BandaGrupo, CardCoche, esGrupo } from './c_fila_parada';
 
 export interface ListaParadasProps {
@@ -38,7 +37,7 @@ export type PlantLookup =
 /** The stops of one plant and date: a band per stop, a card per cart, built as they scroll in. */
 export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
   function ListaParadas(props, ref) {
-    const store = useStore() as AppStore;
+    const store = useAppStore();
     const [filas, setFilas] = useState<readonly Row[]>([]);
 
     // The operations are made once; they read the home's values of the moment they run.
@@ -129,26 +128,5 @@ function ItemFila({ item: _item, children, ...rest }: ItemProps<Row>) {
     <div {...rest} role="listitem">
       {children}
     </div>
-  );
-}
-
-/** The empty list: one tall item that scrolls like the list, so it still pulls to refresh. */
-function SinRegistros() {
-  const { width: W, height: H } = useScreen();
-  return (
-    <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <Box
-        sx={{
-          height: 0.8 * H,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img src="assets/icons/database.png" alt="" />
-        <Typography sx={{ fontSize: 0.039 * W }}>Sin registros.</Typography>
-      </Box>
-    </Box>
   );
 }

@@ -7,10 +7,11 @@ import { currentScreen } from '../../../platform/screen';
 import { SESSION_KEY } from '../../../state/models/auth_state';
 import { loggedInStore } from '../../../test/logged_in_store';
 import { startLocalBackend, type LocalBackend } from '../../../test/local_backend';
-import { recordNavigation, type RecordingNavigator } from '../../../utilities/backend.fixture';
+import { recordNavigation, type RecordingNavigator } from '../../../test/navigation';
 import { EditableText } from '../../../utilities/editable_text';
 import { MessengerBars } from '../../../widgets/snackbar_widget/bar_view';
-import type { DateinputState, ListaParadasState, SelectPlantaState } from '../handles';
+import type { DateinputState, ListaParadasState } from '../handles';
+import type { SelectPlantaState } from '../../../widgets/select_planta';
 import { Menuopc } from './c_menu';
 
 let backend: LocalBackend;

@@ -8,18 +8,17 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type ReactNode } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useAppStore, useAppSelector } from '../../../state/store/hooks';
 
 import { isTablet } from '../../../platform/device';
 import { navigatorKey } from '../../../platform/navigator';
 import { useScreen } from '../../../platform/screen';
-import type { AppState } from '../../../state/store/app_state';
-import type { AppStore } from '../../../state/store/app_store';
 import { TitulostyleNegro } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
 import { Logout } from '../script/s_home';
 import { Filtros, type FiltrosProps } from './c_filtros';
 import { OpcAdd } from './c_opc_add';
+import { palette } from '../../../utilities/palette';
 
 export interface MenuopcProps extends FiltrosProps {
   ActivaBusqueda: (busqueda: boolean) => void;
@@ -32,8 +31,8 @@ type SampleItem = 'usuario' | 'cambiarClave' | 'salir';
 export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
   const screen = useScreen();
   const W = screen.width;
-  const store = useStore() as AppStore;
-  const user = useSelector((state: AppState) => state.auth.user);
+  const store = useAppStore();
+  const user = useAppSelector((state) => state.auth.user);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
 
   const elegir = async (item: SampleItem) => {
@@ -68,7 +67,7 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
       <IconButton aria-label="Buscar" onClick={() => ActivaBusqueda(true)}>
-        <Search sx={{ ...icon, color: '#FFFFFF' }} />
+        <Search sx={{ ...icon, color: palette.white }} />
       </IconButton>
       <OpcAdd co_planta={filtros.co_planta} fe_produccion={filtros.fe_produccion} />
       <Filtros {...filtros} />
@@ -77,13 +76,13 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
       >
-        <MoreVert sx={{ ...icon, color: '#FFFFFF' }} />
+        <MoreVert sx={{ ...icon, color: palette.white }} />
       </IconButton>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
-        slotProps={{ paper: { sx: { minWidth: 0.4 * W, backgroundColor: '#FFFFFF' } } }}
+        slotProps={{ paper: { sx: { minWidth: 0.4 * W, backgroundColor: palette.white } } }}
       >
         {entrada('usuario', <Person sx={icon} />, textForm(user))}
         {entrada('cambiarClave', <LockResetOutlined sx={icon} />, 'Cambiar Clave')}

@@ -10,32 +10,31 @@ import { PreloadState } from '../../../state/models/preload_state';
 import { SnackbarState } from '../../../state/models/snackbar_state';
 import { AppState } from '../../../state/store/app_state';
 import { buildStore } from '../../../state/store/app_store';
-import { MemoryPreferences } from '../../../state/store/memory_preferences.fixture';
+import { MemoryPreferences } from '../../../test/memory_preferences';
 import {
   json,
-  recordNavigation,
   send,
-  startBackend,
-  useBackend,
-  type LocalBackend,
-  type RecordingNavigator,
+  startHttpPeer,
+  pointAppAt,
+  type HttpPeer,
   type Reply,
-} from '../../../utilities/backend.fixture';
+} from '../../../test/http_peer';
+import { recordNavigation, type RecordingNavigator } from '../../../test/navigation';
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
-let backend: LocalBackend;
+let backend: HttpPeer;
 let config: AppConfig;
 let preferences: MemoryPreferences;
 let navigation: { navigator: RecordingNavigator; restore: () => void };
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startHttpPeer();
 });
 afterAll(() => backend.close());
 
 beforeEach(() => {
-  config = useBackend(backend.port, { appVersion: '2.4.1', appApk: 'apk-planta' });
+  config = pointAppAt(backend.port, { appVersion: '2.4.1', appApk: 'apk-planta' });
   preferences = new MemoryPreferences();
   installPreferenceStore(preferences);
   navigation = recordNavigation();

@@ -6,6 +6,7 @@ import { StartPreloadAction } from '../../../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
 import { SESSION_KEY } from '../../../state/models/auth_state';
 import type { AppStore } from '../../../state/store/app_store';
+import type { SessionWork } from '../../../state/store/middleware';
 import { Endpoints } from '../../../utilities/endpoints';
 import { Requests } from '../../../utilities/requests';
 import { md5Hex } from '../../../utilities/md5';
@@ -53,3 +54,6 @@ export async function SetLoginSuccess(action: LoginSuccessAction): Promise<void>
 export async function SetLogoutAction(): Promise<void> {
   await writePreference(SESSION_KEY, '{}');
 }
+
+/** What the store's middleware runs for the session actions. */
+export const sessionWork: SessionWork = { LoginUser, SetLoginSuccess, SetLogoutAction };

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useScreen } from '../../../platform/screen';
 import { TextStyleTextBtn, Textbtnstyle, iconSizeInput } from '../../../utilities/styles';
+import { palette } from '../../../utilities/palette';
 
 /** Submits the login form around it; always enabled. */
 export function BtnEntrar() {
@@ -12,7 +13,7 @@ export function BtnEntrar() {
       <Box component="span" sx={{ ...TextStyleTextBtn(screen), whiteSpace: 'pre' }}>
         {'Entrar '}
       </Box>
-      <LoginIcon sx={{ color: '#FFFFFF', fontSize: `${iconSizeInput(screen)}px` }} />
+      <LoginIcon sx={{ color: palette.white, fontSize: `${iconSizeInput(screen)}px` }} />
     </Button>
   );
 }

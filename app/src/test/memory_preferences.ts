@@ -1,5 +1,5 @@
-// Test fixture: an in-memory preference store that records what is written, in completion order.
-import type { PreferenceStore } from '../../platform/preferences';
+// An in-memory preference store that records what is written, in completion order.
+import type { PreferenceStore } from '../platform/preferences';
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,14 +1,8 @@
 /// <reference types="node" />
-// Test fixture: a real HTTP peer on 127.0.0.1 and a recording page stack.
+// A real HTTP peer on 127.0.0.1 for the request tests.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { defaultConfig, getConfig, setConfig, type AppConfig } from '../config';
-import {
-  navigatorKey,
-  type NavigatorState,
-  type PageRoute,
-  type RouteArguments,
-} from '../platform/navigator';
 
 export interface SeenRequest {
   method: string;
@@ -21,7 +15,7 @@ export interface SeenRequest {
 
 export type Reply = (request: SeenRequest, response: ServerResponse) => void;
 
-export interface LocalBackend {
+export interface HttpPeer {
   readonly port: number;
   readonly seen: SeenRequest[];
   /** How the next requests are answered. */
@@ -37,7 +31,7 @@ function pairs(raw: string[]): Array<[string, string]> {
   return result;
 }
 
-export async function startBackend(): Promise<LocalBackend> {
+export async function startHttpPeer(): Promise<HttpPeer> {
   const seen: SeenRequest[] = [];
   let reply: Reply = (_request, response) => response.writeHead(500).end();
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
@@ -81,53 +75,8 @@ export function send(status: number, contentType: string, body: string | Uint8Ar
 export const json = (body: unknown): Reply => send(200, 'application/json', JSON.stringify(body));
 
 /** Points the app at the local backend; returns the settings to put back afterwards. */
-export function useBackend(port: number, changes: Partial<AppConfig> = {}): AppConfig {
+export function pointAppAt(port: number, changes: Partial<AppConfig> = {}): AppConfig {
   const before = getConfig();
   setConfig({ ...defaultConfig, backend: `127.0.0.1:${port}`, ...changes });
   return before;
-}
-
-export type NavigationCall = [operation: string, name?: string];
-
-/** A page stack that only records what it is asked to do. */
-export class RecordingNavigator implements NavigatorState {
-  readonly calls: NavigationCall[] = [];
-
-  pushNamed(name: string, _args?: RouteArguments): Promise<void> {
-    this.calls.push(['pushNamed', name]);
-    return Promise.resolve();
-  }
-
-  pop(): void {
-    this.calls.push(['pop']);
-  }
-
-  canPop(): boolean {
-    return false;
-  }
-
-  pushNamedAndRemoveUntil(name: string, _args?: RouteArguments): void {
-    this.calls.push(['pushNamedAndRemoveUntil', name]);
-  }
-
-  pushReplacement(_route: PageRoute): void {
-    this.calls.push(['pushReplacement']);
-  }
-
-  isCurrent(_route: PageRoute): boolean {
-    return true;
-  }
-}
-
-/** Puts a recording navigator in place; the returned function restores the previous one. */
-export function recordNavigation(): { navigator: RecordingNavigator; restore: () => void } {
-  const before = navigatorKey.currentState;
-  const navigator = new RecordingNavigator();
-  navigatorKey.currentState = navigator;
-  return {
-    navigator,
-    restore: () => {
-      navigatorKey.currentState = before;
-    },
-  };
 }

@@ -1,13 +1,12 @@
 import { render } from '@testing-library/react';
-import { defaultConfig, setConfig } from './config';
-import { MyApp } from './app';
-import { navigatorKey, type NavigatorState } from './platform/navigator';
-import { installPreferenceStore } from './platform/preferences';
-import { AuthState } from './state/models/auth_state';
-import { PreloadState } from './state/models/preload_state';
-import { SnackbarState } from './state/models/snackbar_state';
-import { AppState } from './state/store/app_state';
-import { buildStore, type RootStore } from './state/store/app_store';
+import { defaultConfig, setConfig } from '../config';
+import { MyApp } from '../app';
+import { installPreferenceStore } from '../platform/preferences';
+import { AuthState } from '../state/models/auth_state';
+import { PreloadState } from '../state/models/preload_state';
+import { SnackbarState } from '../state/models/snackbar_state';
+import { AppState } from '../state/store/app_state';
+import { buildStore, type RootStore } from '../state/store/app_store';
 
 export const session = new AuthState({
   token: 'tok-1',
@@ -39,10 +38,4 @@ export function isolate(): Map<string, string> {
 export function renderApp(store: RootStore = storeWith()) {
   const view = render(<MyApp store={store} />);
   return { ...view, store };
-}
-
-export function nav(): NavigatorState {
-  const navigator = navigatorKey.currentState;
-  if (!navigator) throw new Error('no navigator is mounted');
-  return navigator;
 }

@@ -1,0 +1,74 @@
+import type { Row } from './rows';
+
+// What travels between screens and back to the backend. Members come from the backend as they
+// are (any JSON value), so they are read through their text form; only the names are fixed.
+
+/**
+ * A plant code as the plant list delivered it (number or text), its text form once the filter
+ * sheet applied it, or absent before a plant is known.
+ */
+export type PlantCode = unknown;
+
+/** A plant of "/produccion/getlistaplantauser". */
+export type PlantRecord = Row & { readonly co_planta?: unknown; readonly tx_planta?: unknown };
+
+/** A row of "/produccion/getlistparadas": a stop heading when `in_grupo` is true, else a cart. */
+export type StopRow = Row & {
+  readonly in_grupo?: unknown;
+  readonly tx_autoclave?: unknown;
+  readonly nu_parada?: unknown;
+  readonly index?: unknown;
+  readonly co_parada?: unknown;
+  readonly nu_nro_coche?: unknown;
+  readonly tx_lote?: unknown;
+  readonly tx_marca?: unknown;
+  readonly tx_trasabilidad?: unknown;
+  readonly fe_hora_incio?: unknown;
+};
+
+/** A cart of "/produccion/getlistcochestraza", passed on whole. */
+export type CartRow = Row & {
+  readonly tx_grupo?: unknown;
+  readonly co_trasabilidad?: unknown;
+  readonly tx_trasabilidad?: unknown;
+  readonly tx_lote?: unknown;
+  readonly co_inventario?: unknown;
+  readonly nu_nro_coche?: unknown;
+  readonly tx_marca?: unknown;
+  readonly fe_hora_incio?: unknown;
+  readonly tx_turno?: unknown;
+};
+
+/** The cart the traceability screen selected: seven members copied from its row, in this order. */
+export type CartRegister = {
+  readonly co_trasabilidad: unknown;
+  readonly tx_trasabilidad: unknown;
+  readonly tx_lote: unknown;
+  readonly co_inventario: unknown;
+  readonly nu_nro_coche: unknown;
+  readonly tx_marca: unknown;
+  readonly nu_cantidad: 0;
+};
+
+/** A cart the add-cart screen registers: a scanned cart's row as received, or a register. */
+export type CartRecord = CartRow | CartRegister;
+
+/** An autoclave of "/produccion/getlistautoclave". */
+export type AutoclaveRecord = Row & {
+  readonly co_autoclave?: unknown;
+  readonly tx_autoclave?: unknown;
+  readonly nu_parada?: unknown;
+};
+
+/** What the traceability screen reads from its route arguments. */
+export type TrasabilidadArgs = {
+  readonly fe_produccion: Date;
+  readonly co_planta: PlantCode;
+};
+
+/** What the add-cart screen reads from its route arguments, in this order. */
+export type AddCocheArgs = {
+  readonly data: readonly CartRecord[];
+  readonly co_planta: PlantCode;
+  readonly fe_produccion: Date;
+};

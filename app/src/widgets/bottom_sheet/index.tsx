@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type SvgIcon from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import { useId, useState, type ReactNode } from 'react';
+
+import { useScreen } from '../../platform/screen';
+import { palette } from '../../utilities/palette';
+import { Cerrar } from './cerrar';
+
+export { Cerrar } from './cerrar';
+
+export interface BottomSheetProps {
+  open: boolean;
+  /** Asked by "cerrar", a tap outside, a swipe down or the back gesture. */
+  onClose: () => void;
+  /** The header's icon, 0.065 of the screen width. */
+  icon: typeof SvgIcon;
+  iconColor?: string;
+  /** The header's bold title; also the sheet's name. */
+  title: string;
+  /** The sheet's height as a fraction of the screen height; its content's height when absent. */
+  height?: number;
+  /** Made anew at every opening and dropped at the close, so nothing of an earlier use stays. */
+  children: ReactNode;
+}
+
+/** A modal sheet from the bottom, 0.95 of the screen wide, under a header with "cerrar". */
+export function BottomSheet({
+  open,
+  onClose,
+  icon: Icon,
+  iconColor = palette.navy,
+  title,
+  height,
+  children,
+}: BottomSheetProps) {
+  const screen = useScreen();
+  const W = screen.width;
+  const titleId = useId();
+  // Each opening gets a fresh content, even one that comes while the last close still runs.
+  const [opening, setOpening] = useState({ count: 0, open });
+  if (opening.open !== open) setOpening({ count: opening.count + (open ? 1 : 0), open });
+
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => undefined}
+      onClose={onClose}
+      disableSwipeToOpen
+      ModalProps={{ keepMounted: false }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          sx: {
+            width: 0.95 * W,
+            height: height === undefined ? undefined : height * screen.height,
+            mx: 'auto',
+            backgroundColor: palette.white,
+            display: 'flex',
+            flexDirection: 'column',
+            p: `${0.025 * W}px`,
+            boxSizing: 'border-box',
+          },
+        },
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <Icon sx={{ fontSize: 0.065 * W, color: iconColor }} />
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ flex: 1, fontWeight: 'bold', fontSize: 0.04 * W, ml: `${0.02 * W}px` }}
+        >
+          {title}
+        </Typography>
+        <Cerrar onClick={onClose} />
+      </Box>
+      <Box
+        key={opening.count}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {children}
+      </Box>
+    </SwipeableDrawer>
+  );
+}

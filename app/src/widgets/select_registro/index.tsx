@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import FormHelperText from '@mui/material/FormHelperText';
+import MenuItem from '@mui/material/MenuItem';
+import Select, { type SelectChangeEvent } from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useId, type Ref } from 'react';
+
+import { useScreen } from '../../platform/screen';
+import { palette } from '../../utilities/palette';
+
+export interface SelectRegistroProps {
+  /** The bold title above the field ("Planta", "Autoclave"); also the field's name. */
+  label: string;
+  /** One item per record, in order; two records may share a name. */
+  nombres: readonly string[];
+  /** The chosen name; null while none is chosen ("Elija..." shows). */
+  value: string | null;
+  onChange: (nombre: string) => void;
+  /** Width in CSS px; the owner decides it. */
+  width: number;
+  /** Shown under the field, in the error look (a form's "Campo requerido"). */
+  error?: string;
+  /** The field cannot be opened (no records yet). */
+  disabled?: boolean;
+  labelColor?: string;
+  /** The field's own looks, such as its border. */
+  fieldSx?: SxProps<Theme>;
+  /** Lets a form move the focus to the field. */
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A labelled drop-down over the names of records a backend answer listed. */
+export function SelectRegistro({
+  label,
+  nombres,
+  value,
+  onChange,
+  width,
+  error,
+  disabled,
+  labelColor,
+  fieldSx,
+  inputRef,
+}: SelectRegistroProps) {
+  const { width: W } = useScreen();
+  const labelId = useId();
+  const errorId = useId();
+  const itemText = {
+    color: palette.secondaryText,
+    fontSize: 0.045 * W,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    display: 'block',
+  } as const;
+
+  return (
+    <Box sx={{ width, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Typography
+        id={labelId}
+        component="label"
+        sx={{ fontWeight: 'bold', color: labelColor ?? palette.mainText, fontSize: 0.04 * W }}
+      >
+        {label}
+      </Typography>
+      <Select<string>
+        labelId={labelId}
+        value={value ?? ''}
+        onChange={(event: SelectChangeEvent<string>) => onChange(event.target.value)}
+        displayEmpty
+        fullWidth
+        disabled={disabled}
+        error={error !== undefined}
+        inputRef={inputRef}
+        SelectDisplayProps={error === undefined ? undefined : { 'aria-describedby': errorId }}
+        renderValue={(shown) => (
+          <Box
+            component="span"
+            sx={shown === '' ? { color: palette.secondaryText, fontSize: 0.043 * W } : itemText}
+          >
+            {shown === '' ? 'Elija...' : shown}
+          </Box>
+        )}
+        sx={[{ backgroundColor: palette.white }, ...(Array.isArray(fieldSx) ? fieldSx : [fieldSx])]}
+      >
+        {nombres.map((nombre, index) => (
+          <MenuItem key={index} value={nombre} sx={itemText}>
+            {nombre}
+          </MenuItem>
+        ))}
+      </Select>
+      {error !== undefined && (
+        <FormHelperText id={errorId} error>
+          {error}
+        </FormHelperText>
+      )}
+    </Box>
+  );
+}

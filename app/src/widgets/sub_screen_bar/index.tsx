@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+import { useScreen } from '../../platform/screen';
+import { palette } from '../../utilities/palette';
+
+export interface SubScreenBarProps {
+  /** At the leading edge: the screen's back button (`Btnback` in white). */
+  back: ReactNode;
+  /** White and bold, right after the back button; the page's heading. */
+  title: string;
+  /** At the trailing edge. */
+  actions?: ReactNode;
+}
+
+/** A navy top bar 0.1 of the screen height, its content in one row. */
+export function TopBar({ children, elevated }: { children: ReactNode; elevated?: boolean }) {
+  const { height: H } = useScreen();
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: 0.1 * H,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        backgroundColor: palette.navy,
+        boxShadow: elevated ? 5 : undefined,
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The top bar every sub-screen shares: back, title, actions. */
+export function SubScreenBar({ back, title, actions }: SubScreenBarProps) {
+  const { width: W, height: H } = useScreen();
+  return (
+    <TopBar elevated>
+      <Box
+        sx={{
+          width: Math.max(0.08 * H, 48),
+          flexShrink: 0,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        {back}
+      </Box>
+      <Typography
+        component="h1"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          m: 0,
+          color: palette.white,
+          fontWeight: 'bold',
+          fontSize: 0.04 * W,
+          textAlign: 'left',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </Typography>
+      {actions !== undefined && (
+        <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actions}</Box>
+      )}
+    </TopBar>
+  );
+}

@@ -14,6 +14,7 @@ import { buildTheme } from '../utilities/theme';
 import { createCodeReader, type CodeReader } from './code_reader';
 import { CameraPermissionError } from './scanner';
 import { useScreen } from './screen';
+import { palette } from '../utilities/palette';
 
 /** The rear camera, sharp enough for a code on a cart an arm's length away. */
 const CAMERA: MediaStreamConstraints = {
@@ -135,7 +136,7 @@ function TorchButton({ track }: { track: MediaStreamTrack }) {
 const ROUND_BUTTON = {
   width: 56,
   height: 56,
-  color: '#FFFFFF',
+  color: palette.white,
   backgroundColor: 'rgba(0, 0, 0, 0.45)',
   '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   '&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: 2 },
@@ -160,7 +161,13 @@ function ManualEntry({ onCode, focus }: { onCode: (code: string) => void; focus:
       component="form"
       noValidate
       onSubmit={submit}
-      sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 2, backgroundColor: '#FFFFFF' }}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        alignItems: 'flex-start',
+        p: 2,
+        backgroundColor: palette.white,
+      }}
     >
       <TextField
         label="Código del coche"
@@ -217,8 +224,8 @@ function ScannerView({ finish }: { finish: (outcome: Outcome) => void }) {
         zIndex: 2000,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#000000',
-        color: '#FFFFFF',
+        backgroundColor: palette.black,
+        color: palette.white,
       }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>

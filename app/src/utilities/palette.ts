@@ -6,6 +6,8 @@ export const palette = {
   darkNavy: '#020E58',
   pageBackground: '#F5F5F5',
   white: '#FFFFFF',
+  /** Behind the camera picture. */
+  black: '#000000',
   mainText: '#212121',
   /** Secondary text; also the lightest grey that reads on white (4.6:1). */
   secondaryText: '#757575',

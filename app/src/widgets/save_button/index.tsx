@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useScreen } from '../../platform/screen';
 import type { SingleFlight } from '../../utilities/single_flight';
+import { palette } from '../../utilities/palette';
 
 interface SaveButtonProps {
   flight: SingleFlight;
@@ -25,9 +26,9 @@ export function SaveButton({ flight, Icon }: SaveButtonProps) {
       sx={{ width: Math.max(48, size + 16), height: Math.max(48, size + 16) }}
     >
       {flight.busy ? (
-        <CircularProgress size={size * 0.8} thickness={5} sx={{ color: '#FFFFFF' }} />
+        <CircularProgress size={size * 0.8} thickness={5} sx={{ color: palette.white }} />
       ) : (
-        <Icon sx={{ fontSize: size, color: '#FFFFFF' }} />
+        <Icon sx={{ fontSize: size, color: palette.white }} />
       )}
     </IconButton>
   );

@@ -85,11 +85,11 @@ describe('access guard', () => {
 });
 
 describe('route table', () => {
-  it('hands a page the very arguments pushed, checked against what the page reads', async () => {
+  it('opens a page with the arguments it reads, checked against the table', async () => {
     renderApp(storeWith(session));
     const args = { data: [{ nu_nro_coche: 7 }], co_planta: 3, fe_produccion: new Date() };
     act(() => void appNav().pushNamed('addcoche', args));
-    expect(await screen.findByRole('main', { name: 'AddCoche' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
 
     // Never run: the type check holds these.
     const _unchecked = () => {

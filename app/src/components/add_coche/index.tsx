@@ -27,7 +27,7 @@ function useAddCocheState(): AddCocheHandles {
 
 /** The page of route "addcoche": the carts go into the current stop of the chosen autoclave. */
 export default function AddCoche({ args }: { args: AddCocheArgs }) {
-  const { width: W, height: H } = useScreen();
+  const { height: H } = useScreen();
   const handles = useAddCocheState();
 
   return (

@@ -8,6 +8,7 @@ import { px } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
 import type { ListCochesState } from '../handles';
 import type { AddCocheArgs } from '../../../utilities/records';
+import { palette } from '../../../utilities/palette';
 
 // U+02DA, the ring above, as the plant writes it; not the degree sign.
 const NRO = 'N\u02DA';
@@ -43,7 +44,7 @@ function TarjetaCoche({ coche }: { coche: Row }) {
       component="article"
       aria-labelledby={titulo}
       elevation={2}
-      sx={{ p: px(0.03 * W), fontSize: px(0.04 * W), color: '#212121' }}
+      sx={{ p: px(0.03 * W), fontSize: px(0.04 * W), color: palette.mainText }}
     >
       <Box id={titulo}>
         <Renglon label={`Coche ${NRO}`} value={coche.nu_nro_coche} />

@@ -1,8 +1,7 @@
 import Save from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../../state/store/hooks';
 import { navigatorKey } from '../../../platform/navigator';
-import type { AppStore } from '../../../state/store/app_store';
 import { useSingleFlight } from '../../../utilities/single_flight';
 import { SaveButton } from '../../../widgets/save_button';
 import { BtnHome } from '../../btn_home';
@@ -16,7 +15,7 @@ interface MenuopcProps extends Omit<AddCocheHandles, 'paradaKey'> {
 
 /** The add-cart page's top-bar actions: home, and the save of the carts into the stop. */
 export function Menuopc(props: MenuopcProps) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const { formKey, listKey, autoclaveKey, paradaController } = props;
 
   const saveCoche = async (): Promise<void> => {

@@ -15,15 +15,15 @@ import {
   type RefObject,
 } from 'react';
 import { useController } from 'react-hook-form';
-import { useStore } from 'react-redux';
+import { useAppStore } from '../../../state/store/hooks';
 import { useScreen } from '../../../platform/screen';
-import type { AppStore } from '../../../state/store/app_store';
 import type { Row } from '../../../utilities/rows';
 import { px } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
 import type { InputParadaState, MuestraFormKey, SelectAutoclaveState } from '../handles';
 import type { AddCocheArgs } from '../../../utilities/records';
 import { getListautoclave } from '../script/s_autoclave';
+import { palette } from '../../../utilities/palette';
 
 interface SelectAutoclaveProps {
   ref: Ref<SelectAutoclaveState>;
@@ -36,7 +36,7 @@ const nombreDe = (row: Row): string => textForm(row.tx_autoclave);
 
 /** The autoclaves of the page's plant and date; choosing one writes its stop number. */
 export function SelectAutoclave({ ref, formKey, datos, paradaKey }: SelectAutoclaveProps) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const { width: W } = useScreen();
   const titulo = useId();
   const [listaAutoclave, setListaAutoclave] = useState<readonly string[]>([]);
@@ -116,7 +116,7 @@ export function SelectAutoclave({ ref, formKey, datos, paradaKey }: SelectAutocl
         displayEmpty
         renderValue={(value) =>
           value === '' ? (
-            <Box component="span" sx={{ color: '#757575', fontSize: px(0.043 * W) }}>
+            <Box component="span" sx={{ color: palette.secondaryText, fontSize: px(0.043 * W) }}>
               Elija...
             </Box>
           ) : (
@@ -125,7 +125,7 @@ export function SelectAutoclave({ ref, formKey, datos, paradaKey }: SelectAutocl
             </Box>
           )
         }
-        sx={{ backgroundColor: '#FFFFFF' }}
+        sx={{ backgroundColor: palette.white }}
       >
         {listaAutoclave.map((nombre, index) => (
           <MenuItem key={index} value={nombre} sx={itemText}>

@@ -15,7 +15,7 @@ import { queryMember, startLocalBackend, type LocalBackend } from '../../../test
 import { Endpoints } from '../../../utilities/endpoints';
 import type { Row } from '../../../utilities/rows';
 import { SnackBarWidget } from '../../../widgets/snackbar_widget';
-import type { PlantCode } from '../handles';
+import type { PlantCode } from '../../../utilities/records';
 import { OpcAdd } from './c_opc_add';
 
 const MADE_AT = new Date(2024, 2, 5, 14, 31, 7, 123);

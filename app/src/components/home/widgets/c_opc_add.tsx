@@ -22,7 +22,7 @@ import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
 import type { AppStore } from '../../../state/store/app_store';
 import type { Row } from '../../../utilities/rows';
 import { getListcochestraza } from '../../trasabilidad/script/s_list_trasabilidad';
-import type { PlantCode } from '../handles';
+import type { PlantCode } from '../../../utilities/records';
 
 const DARK_BLUE = '#020E58';
 const CANCEL_RED = '#BC2534';

@@ -1,16 +1,12 @@
 import AddCircle from '@mui/icons-material/AddCircle';
-import Cancel from '@mui/icons-material/Cancel';
 import Checklist from '@mui/icons-material/Checklist';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useStore } from 'react-redux';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useKeyboardWedge } from '../../../platform/keyboard_wedge';
 import { navigatorKey } from '../../../platform/navigator';
@@ -19,13 +15,12 @@ import { CameraPermissionError, scanCode } from '../../../platform/scanner';
 import { useScreen } from '../../../platform/screen';
 import { EndPreloadAction, StartPreloadAction } from '../../../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
-import type { AppStore } from '../../../state/store/app_store';
+import { useAppStore } from '../../../state/store/hooks';
+import { palette } from '../../../utilities/palette';
 import type { Row } from '../../../utilities/rows';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { getListcochestraza } from '../../trasabilidad/script/s_list_trasabilidad';
 import type { PlantCode } from '../../../utilities/records';
-
-const DARK_BLUE = '#020E58';
-const CANCEL_RED = '#BC2534';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -36,9 +31,8 @@ export interface OpcAddProps {
 
 /** The home's add button and its "Opciones" sheet: scan a cart's code, or pick it from a list. */
 export function OpcAdd(props: OpcAddProps) {
-  const { width: W, height: H } = useScreen();
-  const store = useStore() as AppStore;
-  const titleId = useId();
+  const { width: W } = useScreen();
+  const store = useAppStore();
   const [abierto, setAbierto] = useState(false);
   const [escaneando, setEscaneando] = useState(false);
   const boton = useRef<HTMLButtonElement>(null);
@@ -139,63 +133,36 @@ export function OpcAdd(props: OpcAddProps) {
     if (alcanzable()) ops.leido(text);
   }, !escaneando);
 
-  const ShowModal = () => setAbierto(true);
   const cerrar = () => setAbierto(false);
 
   return (
     <>
-      <IconButton ref={boton} aria-label="Agregar" onClick={ShowModal}>
-        <AddCircle sx={{ color: '#FFFFFF', fontSize: 0.065 * W }} />
+      <IconButton ref={boton} aria-label="Agregar" onClick={() => setAbierto(true)}>
+        <AddCircle sx={{ color: palette.white, fontSize: 0.065 * W }} />
       </IconButton>
-      <SwipeableDrawer
-        anchor="bottom"
+      <BottomSheet
         open={abierto}
-        onOpen={ShowModal}
         onClose={cerrar}
-        disableSwipeToOpen
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-labelledby': titleId,
-            sx: { width: 0.95 * W, height: 0.3 * H, mx: 'auto', backgroundColor: '#FFFFFF' },
-          },
-        }}
+        icon={Tune}
+        iconColor={palette.darkNavy}
+        title="Opciones"
+        height={0.3}
       >
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', p: `${0.025 * W}px` }}>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Tune sx={{ color: DARK_BLUE, fontSize: 0.065 * W }} />
-            <Typography id={titleId} component="h2" sx={{ fontWeight: 'bold', fontSize: 0.04 * W }}>
-              Opciones
-            </Typography>
-            <Box sx={{ flex: 1 }} />
-            <Tooltip title="cerrar">
-              <IconButton aria-label="cerrar" onClick={cerrar}>
-                <Cancel sx={{ color: CANCEL_RED, fontSize: 0.06 * W }} />
-              </IconButton>
-            </Tooltip>
-          </Box>
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'flex-end',
-              justifyContent: 'space-evenly',
-            }}
-          >
-            <Opcion
-              icono={<QrCode2 sx={{ fontSize: 0.15 * W }} />}
-              texto="Qr"
-              onClick={() => void ops.Qr()}
-            />
-            <Opcion
-              icono={<Checklist sx={{ fontSize: 0.15 * W }} />}
-              texto="Lista"
-              onClick={() => void ops.Lista()}
-            />
-          </Box>
+        <Box
+          sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly' }}
+        >
+          <Opcion
+            icono={<QrCode2 sx={{ fontSize: 0.15 * W }} />}
+            texto="Qr"
+            onClick={() => void ops.Qr()}
+          />
+          <Opcion
+            icono={<Checklist sx={{ fontSize: 0.15 * W }} />}
+            texto="Lista"
+            onClick={() => void ops.Lista()}
+          />
         </Box>
-      </SwipeableDrawer>
+      </BottomSheet>
     </>
   );
 }
@@ -217,15 +184,15 @@ function Opcion({
       focusRipple
       sx={{
         flexDirection: 'column',
-        color: DARK_BLUE,
+        color: palette.darkNavy,
         borderRadius: `${0.03 * W}px`,
         p: `${0.02 * W}px`,
         minWidth: 0.3 * W,
-        '&.Mui-focusVisible': { outline: `3px solid ${DARK_BLUE}`, outlineOffset: 2 },
+        '&.Mui-focusVisible': { outline: `3px solid ${palette.darkNavy}`, outlineOffset: 2 },
       }}
     >
       {icono}
-      <Typography sx={{ fontSize: 0.04 * W, color: '#212121' }}>{texto}</Typography>
+      <Typography sx={{ fontSize: 0.04 * W, color: palette.mainText }}>{texto}</Typography>
     </ButtonBase>
   );
 }

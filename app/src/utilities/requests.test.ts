@@ -24,7 +24,7 @@ import {
 } from '../test/http_peer';
 import { recordNavigation, type RecordingNavigator } from '../test/navigation';
 import { Endpoints, getHeaders, postHeaders } from './endpoints';
-import { Requests, type BackendResult } from './requests';
+import { beginLoading, Requests, type BackendResult } from './requests';
 import { queryString } from './text_form';
 
 const SESSION = '{"token":"tok-123","tx_nombre_usuario":"Ana Pérez","user":"ana"}';
@@ -404,13 +404,24 @@ describe('once the session is over', () => {
     ],
     ['GET', 'logged in with an empty token', loggedIn('')],
     ['POST', 'logging in', loggedIn('')],
-  ] as const)('a %s sends nothing and says nothing while %s', async (method, _when, state) => {
+  ] as const)('a %s shows no caption and sends nothing while %s', async (method, _when, state) => {
     const before = backend.seen.length;
     const real = buildStore(state);
     const { store, actions } = recording(real);
+    expect(beginLoading(store, 'Cargado datos...')).toBe(false);
+    // A caller that showed its caption anyway is not left under it, and hears nothing.
+    real.dispatch(StartPreloadAction('Cargado datos...'));
     expect(await call(method, real, store)).toEqual(FAILED);
     expect(backend.seen.length).toBe(before);
-    expect(actions).toEqual([]);
+    expect(actions).toEqual([end]);
+    expect(real.getState().preload.isLoading).toBe(false);
+  });
+
+  it('shows the caption of a request of the session in force', () => {
+    const real = buildStore(loggedIn('tok-123'));
+    const { store, actions } = recording(real);
+    expect(beginLoading(store, 'Anulando...')).toBe(true);
+    expect(actions).toEqual([StartPreloadAction('Anulando...')]);
   });
 
   it.each([

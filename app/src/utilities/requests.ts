@@ -2,7 +2,7 @@ import { getConfig } from '../config';
 import { navigatorKey } from '../platform/navigator';
 import { track } from '../platform/pending_work';
 import { LogoutAction } from '../state/actions/auth_actions';
-import { EndPreloadAction } from '../state/actions/preload_actions';
+import { EndPreloadAction, StartPreloadAction } from '../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../state/actions/snackbar_actions';
 import type { AppStore } from '../state/store/app_store';
 import { sessionToken, type HeaderSet } from './endpoints';
@@ -93,7 +93,11 @@ async function exchange(
   // nothing on the pages that came after it.
   const forSession = method === 'GET' || headers.length > 0;
   const session = sessionToken(store.getState());
-  if (forSession && session === null) return failed();
+  if (forSession && session === null) {
+    // A caption shown for it must not stay up for ever.
+    store.dispatch(EndPreloadAction());
+    return failed();
+  }
   const over = () => forSession && sessionToken(store.getState()) !== session;
   try {
     const init: RequestInit =
@@ -134,6 +138,17 @@ async function exchange(
     if (method === 'GET') console.log(`Error: ${failureText(error, headers)}`);
     return failed();
   }
+}
+
+/**
+ * Shows the loading caption of a request about to go out for the session in force. Once that
+ * session is over it shows nothing and answers false: the caller then sends nothing either, so a
+ * page that is gone never covers the ones after it.
+ */
+export function beginLoading(store: AppStore, caption: string): boolean {
+  if (sessionToken(store.getState()) === null) return false;
+  store.dispatch(StartPreloadAction(caption));
+  return true;
 }
 
 /** The one place where backend requests are sent and their answers judged; never throws. */

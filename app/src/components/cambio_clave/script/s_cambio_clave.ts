@@ -1,11 +1,10 @@
 import { backendUrl } from '../../../config';
 import { navigatorKey } from '../../../platform/navigator';
-import { StartPreloadAction } from '../../../state/actions/preload_actions';
 import type { AppStore } from '../../../state/store/app_store';
 import type { TextHolder } from '../../../utilities/editable_text';
 import { Endpoints, postHeaders } from '../../../utilities/endpoints';
 import { md5Hex } from '../../../utilities/md5';
-import { Requests } from '../../../utilities/requests';
+import { beginLoading, Requests } from '../../../utilities/requests';
 
 /** What the save needs of the form: a check of every field, which shows their error texts. */
 export interface CambioPassForm {
@@ -28,7 +27,7 @@ export async function SaveChangePass(
     ['pass', md5Hex(newPassController.text)],
     ['passactual', md5Hex(currentPassController.text)],
   ] as const;
-  store.dispatch(StartPreloadAction('Guardando...'));
+  if (!beginLoading(store, 'Guardando...')) return;
   const result = await Requests.Post(store, backendUrl(Endpoints.cambioClave), headers, fields);
   if (result.success === true) navigatorKey.currentState?.pushNamedAndRemoveUntil('home');
 }

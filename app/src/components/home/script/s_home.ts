@@ -1,9 +1,8 @@
 import { backendUrl } from '../../../config';
 import { LogoutAction } from '../../../state/actions/auth_actions';
-import { StartPreloadAction } from '../../../state/actions/preload_actions';
 import type { AppStore } from '../../../state/store/app_store';
-import { Endpoints, getHeaders, postHeaders, sessionToken } from '../../../utilities/endpoints';
-import { Requests, type BackendResult } from '../../../utilities/requests';
+import { Endpoints, getHeaders, postHeaders } from '../../../utilities/endpoints';
+import { beginLoading, Requests, type BackendResult } from '../../../utilities/requests';
 import { rowsOf } from '../../../utilities/rows';
 import { queryString, textForm } from '../../../utilities/text_form';
 import { ToastNotify } from '../../../utilities/toastnotify';
@@ -31,9 +30,8 @@ export async function getListparadastraza(
       ]),
   );
   // Work left over from a session that has ended (a reload after its last answer) stops here.
-  if (sessionToken(store.getState()) === null) return;
+  if (!beginLoading(store, 'Cargado datos...')) return;
   const headers = getHeaders(store.getState());
-  store.dispatch(StartPreloadAction('Cargado datos...'));
   const result = await Requests.Gett(store, url, headers);
   const rows = rowsOf(result);
   if (rows) receiver(rows);
@@ -43,9 +41,8 @@ export async function deteleParada(
   store: AppStore,
   params: { co_parada: unknown },
 ): Promise<BackendResult> {
-  if (sessionToken(store.getState()) === null) return { success: false };
+  if (!beginLoading(store, 'Anulando...')) return { success: false };
   const headers = postHeaders(store.getState());
-  store.dispatch(StartPreloadAction('Anulando...'));
   return Requests.Post(store, backendUrl(Endpoints.deleteParada), headers, [
     ['co_parada', textForm(params.co_parada)],
   ]);

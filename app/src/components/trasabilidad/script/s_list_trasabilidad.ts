@@ -1,8 +1,7 @@
 import { backendUrl } from '../../../config';
-import { StartPreloadAction } from '../../../state/actions/preload_actions';
 import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints, getHeaders } from '../../../utilities/endpoints';
-import { Requests } from '../../../utilities/requests';
+import { beginLoading, Requests } from '../../../utilities/requests';
 import { rowsOf, type Row } from '../../../utilities/rows';
 import { queryString, textForm } from '../../../utilities/text_form';
 
@@ -38,8 +37,8 @@ export async function getListcochestraza(
         ['co_planta', textForm(co_planta)],
       ]),
   );
+  if (!beginLoading(store, 'Cargado datos...')) return;
   const headers = getHeaders(store.getState());
-  store.dispatch(StartPreloadAction('Cargado datos...'));
   const rows = rowsOf(await Requests.Gett(store, url, headers));
   if (rows && latestLookup.get(onData) === ticket) onData(rows);
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { chromiumPath } from './chromium';
+import { chromiumArgs, chromiumPath } from './chromium';
 import { test } from './fixtures';
 
 const FRAME = { width: 640, height: 480 };
@@ -58,7 +58,7 @@ export const cameraTest = test.extend<CameraOptions & { cameraPage: Page }>({
     const args = cameraCode === null ? [] : fakeCameraArgs(await qrClip(cameraCode, dir));
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', ...args],
+      args: [...chromiumArgs, ...args],
     });
     try {
       const context = await browser.newContext({

@@ -2,15 +2,32 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../chromium';
 
+/** What a measurement needs of the phone beyond the screen: a camera, say. */
+export interface PhoneExtras {
+  args?: string[];
+  permissions?: string[];
+  /** Kept out, so every file comes from the server as on a first visit. */
+  noServiceWorker?: boolean;
+}
+
 /** Runs `measure` in a new Chromium: 400 × 800 touch screen, CPU slowed `rate` times, no cache. */
-export async function onPhone<T>(rate: number, measure: (page: Page) => Promise<T>): Promise<T> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+export async function onPhone<T>(
+  rate: number,
+  measure: (page: Page) => Promise<T>,
+  extras: PhoneExtras = {},
+): Promise<T> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, ...(extras.args ?? [])],
+  });
   try {
     const context = await browser.newContext({
       viewport: { width: 400, height: 800 },
       isMobile: true,
       hasTouch: true,
       locale: 'es-ES',
+      permissions: extras.permissions ?? [],
+      serviceWorkers: extras.noServiceWorker ? 'block' : 'allow',
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

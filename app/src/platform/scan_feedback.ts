@@ -9,6 +9,23 @@ const VIBRATION_MS = 80;
 
 let audio: AudioContext | null = null;
 
+/**
+ * Makes the sound device ready in a quiet moment: opening it takes tens of milliseconds, which
+ * the first read must not wait for.
+ */
+export function prepareScanFeedback(): void {
+  if (audio !== null || typeof AudioContext === 'undefined') return;
+  const open = () => {
+    try {
+      audio ??= new AudioContext();
+    } catch {
+      // no sound device: the reads stay silent
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: 2000 });
+  else setTimeout(open, 500);
+}
+
 function beep(): void {
   if (typeof AudioContext === 'undefined') return;
   audio ??= new AudioContext();

@@ -37,4 +37,11 @@ async function deviceScan(hooks: ScanHooks): Promise<string> {
   return openScannerView();
 }
 
+/** Fetches the scanner's code ahead of a likely scan (the options are open); nothing is shown. */
+export function prepareScanner(): void {
+  if (installed || Capacitor.isNativePlatform()) return;
+  // A failed fetch is tried again, and reported, by the scan itself.
+  import('./scanner_view').catch(() => undefined);
+}
+
 export const scanCode: ScanCode = (hooks = {}) => (installed ?? deviceScan)(hooks);

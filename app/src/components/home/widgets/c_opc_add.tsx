@@ -6,12 +6,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useKeyboardWedge } from '../../../platform/keyboard_wedge';
 import { navigatorKey } from '../../../platform/navigator';
-import { scanFeedback } from '../../../platform/scan_feedback';
-import { CameraPermissionError, scanCode } from '../../../platform/scanner';
+import { prepareScanFeedback, scanFeedback } from '../../../platform/scan_feedback';
+import { CameraPermissionError, prepareScanner, scanCode } from '../../../platform/scanner';
 import { useScreen } from '../../../platform/screen';
 import { EndPreloadAction, StartPreloadAction } from '../../../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
@@ -127,17 +127,23 @@ export function OpcAdd(props: OpcAddProps) {
     };
   }, [store]);
 
+  useEffect(prepareScanFeedback, []);
+
   // Only while the home is what the operator sees: not under another page or the overlay.
   const alcanzable = () => boton.current !== null && boton.current.closest('[inert]') === null;
   useKeyboardWedge((text) => {
     if (alcanzable()) ops.leido(text);
   }, !escaneando);
 
+  const ShowModal = () => {
+    prepareScanner();
+    setAbierto(true);
+  };
   const cerrar = () => setAbierto(false);
 
   return (
     <>
-      <IconButton ref={boton} aria-label="Agregar" onClick={() => setAbierto(true)}>
+      <IconButton ref={boton} aria-label="Agregar" onClick={ShowModal}>
         <AddCircle sx={{ color: palette.white, fontSize: 0.065 * W }} />
       </IconButton>
       <BottomSheet

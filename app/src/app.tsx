@@ -1,17 +1,16 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { useAppSelector } from './state/store/hooks';
+import { afterStartup } from './platform/after_startup';
 import { Navigator } from './platform/navigator';
+import { onDemandQuietly } from './platform/on_demand';
 import { lockPortrait } from './platform/orientation';
 import { useScreen } from './platform/screen';
 import { releaseSplash } from './platform/splash';
 import { Routes } from './routes';
 import type { RootStore } from './state/store/app_store';
-import { buildTheme } from './utilities/theme';
+import { useAppSelector } from './state/store/hooks';
 import { preLoad } from './widgets/preload';
-import { SnackBarWidget } from './widgets/snackbar_widget';
+import { themed } from './widgets/themed/on_demand_themed';
 import { UpdateBar } from './widgets/update_bar';
 
 // The pages over the whole height but for the strip of an update offer, when there is one.
@@ -20,14 +19,28 @@ const PAGES: CSSProperties = { flex: 1, minHeight: 0 };
 // While loading the pages are neither painted nor reachable, yet stay mounted with their state.
 const PAGES_HIDDEN: CSSProperties = { ...PAGES, visibility: 'hidden' };
 
-/** Around every page: the theme, the loading overlay and the notification layer. */
+const SnackBarWidget = onDemandQuietly(() =>
+  themed<object>(import('./widgets/snackbar_widget').then((m) => ({ default: m.SnackBarWidget }))),
+);
+
+/**
+ * The notification layer, with the toolkit it is drawn with: fetched once start-up is over, or
+ * at once when a notification is asked for before that.
+ */
+function NotificationLayer() {
+  const asked = useAppSelector((state) => state.snackbar.isVisible);
+  const [wanted, setWanted] = useState(false);
+  if (asked && !wanted) setWanted(true);
+  useEffect(() => afterStartup(() => setWanted(true)), []);
+  return wanted ? <SnackBarWidget /> : null;
+}
+
+/** Around every page: the loading overlay, the offer of an update and the notification layer. */
 function PageWrapper({ children }: { children: ReactNode }) {
   const screen = useScreen();
-  const theme = useMemo(() => buildTheme(screen), [screen]);
   const preload = useAppSelector((state) => state.preload);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       <div style={COLUMN}>
         <div
           style={preload.isLoading ? PAGES_HIDDEN : PAGES}
@@ -39,8 +52,8 @@ function PageWrapper({ children }: { children: ReactNode }) {
         <UpdateBar />
       </div>
       {preload.isLoading && preLoad(screen, preload.tx_loading)}
-      <SnackBarWidget />
-    </ThemeProvider>
+      <NotificationLayer />
+    </>
   );
 }
 
@@ -49,10 +62,9 @@ export function MyApp({ store }: { store: RootStore }) {
   // Chosen once: later changes of the session never open or close pages by themselves.
   const [initialRoute] = useState(() => (store.getState().auth.isLogged ? 'home' : '/'));
 
-  useEffect(() => {
-    void lockPortrait();
-    releaseSplash();
-  }, []);
+  useEffect(() => void lockPortrait(), []);
+  // Before the first paint of the pages, so the frame that draws them also drops the splash.
+  useLayoutEffect(releaseSplash, []);
 
   return (
     <Provider store={store}>

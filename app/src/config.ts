@@ -53,13 +53,27 @@ export function mergeConfig(base: AppConfig, raw: unknown): AppConfig {
   };
 }
 
+let reading: Promise<unknown> = Promise.resolve();
+
+/**
+ * Settles once the `config.json` being read has been read or given up. The first screen is
+ * drawn without waiting for it; whatever asks the backend first waits for it.
+ */
+export function configSettled(): Promise<unknown> {
+  return reading;
+}
+
 /**
  * Reads `config.json` within the request time-out. Whatever goes wrong (no file, no answer in
  * time, not JSON), the built-in values apply and the result says so, so start-up never hangs.
  */
-export async function loadConfig(
-  url = 'config.json',
-): Promise<{ config: AppConfig; read: boolean }> {
+export function loadConfig(url = 'config.json'): Promise<{ config: AppConfig; read: boolean }> {
+  const read = readConfig(url);
+  reading = read;
+  return read;
+}
+
+async function readConfig(url: string): Promise<{ config: AppConfig; read: boolean }> {
   try {
     const raw = await withinTime(current.requestTimeoutMs, async (signal) => {
       const response = await fetch(url, { cache: 'no-store', signal });

@@ -11,16 +11,20 @@ import { installSessionWork } from './state/store/middleware';
 
 async function main(): Promise<void> {
   installSessionWork(sessionWork);
-  // The splash of index.html stays up while the settings and the stored session are read.
-  const [settings, store] = await Promise.all([loadConfig(), createStore()]);
-  if (!settings.read) {
+  const settings = loadConfig();
+  // The splash of index.html stays up while the stored session is read; the settings are
+  // needed only by the first request, so only home, which asks the backend as it opens, waits.
+  const store = await createStore();
+  if (store.getState().auth.isLogged) await settings;
+  void settings.then(({ read }) => {
+    if (read) return;
     store.dispatch(
       ShowSnackBarAction(
         'No se pudo leer la configuración; se usan los valores de fábrica.',
         'warning',
       ),
     );
-  }
+  });
   installBackButton();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

@@ -11,14 +11,16 @@ import {
 import { onDemand } from './platform/on_demand';
 import { ShowSnackBarAction } from './state/actions/snackbar_actions';
 import type { AddCocheArgs, TrasabilidadArgs } from './utilities/records';
+import { themed } from './widgets/themed/on_demand_themed';
 
-// Screens behind the login load on demand, so the first page starts light.
-const Home = onDemand(() => import('./components/home'));
-const CambioClave = onDemand(() => import('./components/cambio_clave'));
-const Trasabilidad = onDemand(() => import('./components/trasabilidad'));
-const AddCoche = onDemand(() => import('./components/add_coche'));
+// Screens behind the login load on demand, with the toolkit and its theme, so the first page
+// starts light.
+const Home = onDemand(() => themed(import('./components/home')));
+const CambioClave = onDemand(() => themed(import('./components/cambio_clave')));
+const Trasabilidad = onDemand(() => themed(import('./components/trasabilidad')));
+const AddCoche = onDemand(() => themed(import('./components/add_coche')));
 // Rare, so kept out of the first load as well.
-const NoRoute = onDemand(() => import('./components/no_route'));
+const NoRoute = onDemand(() => themed(import('./components/no_route')));
 
 /**
  * Shows the page to a logged-in user; anyone else is sent to the login page. The session is

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { onDemand } from './on_demand';
+import { onDemand, onDemandQuietly } from './on_demand';
 
 function Pantalla({ nombre }: { nombre: string }) {
   return <p>Pantalla {nombre}</p>;
@@ -28,6 +28,31 @@ describe('onDemand', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Pantalla home')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+});
+
+describe('onDemandQuietly', () => {
+  it('draws nothing while the code cannot be fetched, and fetches it again by itself', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof Pantalla }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Pantalla });
+    const Layer = onDemandQuietly(load, 50);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    render(
+      <>
+        <p>Página</p>
+        <Layer nombre="avisos" />
+      </>,
+    );
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // The rest of the app stays, with nothing in the layer's place.
+    expect(screen.getByText('Página')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText('Pantalla avisos')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(2);
     quiet.mockRestore();
   });

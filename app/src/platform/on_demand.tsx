@@ -1,13 +1,14 @@
-import Button from '@mui/material/Button';
 import {
   Component,
   lazy,
+  Suspense,
   useState,
   type ComponentType,
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import { palette } from '../utilities/palette';
+import './on_demand.css';
 
 interface BoundaryProps {
   children: ReactNode;
@@ -40,9 +41,15 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
         }}
       >
         <p style={{ margin: 0 }}>No se pudo cargar la pantalla. Revise la conexión.</p>
-        <Button variant="contained" onClick={this.props.onRetry}>
+        {/* Plain, so that it shows even when no toolkit code could be fetched. */}
+        <button
+          type="button"
+          className="load-retry"
+          style={{ color: palette.white, backgroundColor: palette.darkNavy }}
+          onClick={this.props.onRetry}
+        >
           Reintentar
-        </Button>
+        </button>
       </div>
     );
   }
@@ -66,6 +73,60 @@ export function onDemand<P extends object>(
       <LoadBoundary key={attempt} onRetry={retry}>
         <Loaded {...props} />
       </LoadBoundary>
+    );
+  };
+}
+
+interface QuietBoundaryProps {
+  children: ReactNode;
+  retryAfterMs: number;
+  onRetry: () => void;
+}
+
+/** Draws nothing in place of code that could not be fetched, and asks again a moment later. */
+class QuietBoundary extends Component<QuietBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.timer = setTimeout(this.props.onRetry, this.props.retryAfterMs);
+  }
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.timer);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * A part of the shell whose code loads on first use and that has no place to show a failure
+ * (the notification layer): until its code arrives it draws nothing, and a failed download is
+ * tried again after `retryAfterMs`.
+ */
+export function onDemandQuietly<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  retryAfterMs = 5_000,
+): ComponentType<P> {
+  let Loaded: LazyExoticComponent<ComponentType<P>> = lazy(load);
+  return function OnDemandQuietly(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Loaded = lazy(load);
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <QuietBoundary key={attempt} retryAfterMs={retryAfterMs} onRetry={retry}>
+        <Suspense fallback={null}>
+          <Loaded {...props} />
+        </Suspense>
+      </QuietBoundary>
     );
   };
 }

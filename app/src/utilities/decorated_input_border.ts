@@ -238,7 +238,12 @@ export function boxShadowCss(shadow: BoxShadow): string {
   return `${shadow.dx}px ${shadow.dy}px ${blur}px ${shadow.spreadRadius}px ${shadow.color}`;
 }
 
-function outlineCss(border: DecoratedInputBorder): CSSObject {
+/** The outline's side in CSS. */
+export function outlineCss(border: DecoratedInputBorder): {
+  borderColor: string;
+  borderWidth: string;
+  borderStyle: BorderStyle;
+} {
   const side = border.outline.borderSide;
   return { borderColor: side.color, borderWidth: `${side.width}px`, borderStyle: side.style };
 }

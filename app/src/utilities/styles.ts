@@ -36,6 +36,12 @@ export interface InputTheme {
   readonly errorStyle: TextStyle;
   /** Between the border and the content, on every side. */
   readonly contentPadding: string;
+  /** Size of the outline's text, in which its notch is measured. */
+  readonly outlineFontSize: string;
+  /** Where the notch of a floating label starts, from the outline's left edge. */
+  readonly notchPadding: string;
+  /** Transform of a label floated onto the top edge. */
+  readonly floatingLabel: string;
   readonly fillColor: string;
   readonly enabledBorder: DecoratedInputBorder;
   readonly focusedBorder: DecoratedInputBorder;
@@ -86,10 +92,14 @@ export function InputStyle(screen: Screen): InputTheme {
   // starts 6 px before its label and is sized in 0.75 em of the outline's font.
   const floatingInset = w * 0.06;
   const floatingLabel = `translate(${px(floatingInset)}, ${px((-labelSize * 1.4375 * 0.75) / 2)}) scale(0.75)`;
+  const notchPadding = px(floatingInset - 6);
   return {
     labelStyle,
     errorStyle,
     contentPadding,
+    outlineFontSize: px(labelSize),
+    notchPadding,
+    floatingLabel,
     fillColor: palette.white,
     enabledBorder,
     focusedBorder,
@@ -115,7 +125,7 @@ export function InputStyle(screen: Screen): InputTheme {
           }),
           adornedStart: { paddingLeft: contentPadding },
           adornedEnd: { paddingRight: contentPadding },
-          notchedOutline: { fontSize: px(labelSize), paddingLeft: px(floatingInset - 6) },
+          notchedOutline: { fontSize: px(labelSize), paddingLeft: notchPadding },
         },
       },
       MuiInputLabel: {

@@ -21,10 +21,6 @@ export function buildTheme(screen: Screen): Theme {
         ...input,
         ...TextBtn(screen).components,
         MuiInputBase: { styleOverrides: { input: selection } },
-        // Text selected outside inputs, where the page uses the baseline.
-        MuiCssBaseline: {
-          styleOverrides: { '::selection': { backgroundColor: ColorSelecction.selectionColor } },
-        },
       },
     },
     esES,

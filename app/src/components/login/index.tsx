@@ -1,14 +1,13 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useForm } from 'react-hook-form';
-import { useAppDispatch, useAppStore } from '../../state/store/hooks';
 import { useScreen } from '../../platform/screen';
 import { LoginAction } from '../../state/actions/auth_actions';
 import { StartPreloadAction } from '../../state/actions/preload_actions';
-import { px } from '../../utilities/styles';
-import { BtnEntrar } from './widgets/c_btn_entrar';
-import { FormLogin, type LoginFields } from './widgets/c_form';
+import { useAppDispatch, useAppStore } from '../../state/store/hooks';
 import { palette } from '../../utilities/palette';
+import { px } from '../../utilities/styles';
+import { required, useSubmitForm } from '../../utilities/submit_form';
+import { BtnEntrar } from './widgets/c_btn_entrar';
+import { FormLogin } from './widgets/c_form';
+import './login.css';
 
 /** The page of route "/": the user name and password, sent to the backend by the store. */
 export default function Login() {
@@ -16,93 +15,67 @@ export default function Login() {
   const { width: w, height: h } = screen;
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const formKey = useForm<LoginFields>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { user: '', pass: '' },
-  });
+  // Only emptiness is checked, on submit; the texts go as typed, blanks included.
+  const formKey = useSubmitForm({ user: '', pass: '' }, { user: required, pass: required });
 
-  // Only emptiness is checked; the texts go as typed, blanks included.
   const entrar = formKey.handleSubmit(({ user, pass }) => {
     // A login already under way (the done key pressed twice, a key and a tap) is not sent
-    // again: the checks of two submits can both finish before either has dispatched.
+    // again.
     if (store.getState().auth.isLogged) return;
     dispatch(StartPreloadAction('Solicitando Acceso...'));
     dispatch(LoginAction(user, pass));
   });
 
   return (
-    <Box component="main" sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box
-        sx={{
-          minHeight: px(h),
-          display: 'flex',
-          flexDirection: 'column',
-          background: 'linear-gradient(180deg, #1B2C8F 0%, #07145D 55%, #020E58 100%)',
-        }}
-      >
-        <Box
-          component="header"
-          sx={{
-            height: px(h * 0.4),
-            flexShrink: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            gap: px(h * 0.02),
-            pb: px(h * 0.03),
-          }}
+    <main className="login">
+      <div className="login__column" style={{ minHeight: px(h) }}>
+        <header
+          className="login__header"
+          style={{ height: px(h * 0.4), gap: px(h * 0.02), paddingBottom: px(h * 0.03) }}
         >
-          <Box
-            component="img"
+          <img
             src="assets/images/isotipo.png"
             alt=""
-            sx={{ width: px(w * 0.3), height: px(w * 0.3) }}
+            style={{ width: px(w * 0.3), height: px(w * 0.3) }}
           />
-          <Typography
-            component="h1"
-            sx={{
-              color: palette.white,
-              fontWeight: 'bold',
-              fontSize: px(w * 0.039),
-              textAlign: 'center',
-            }}
-          >
+          <h1 className="login__title" style={{ color: palette.white, fontSize: px(w * 0.039) }}>
             Ingresar tus datos para iniciar tu sesión.
-          </Typography>
-        </Box>
-        <Box
-          sx={{
-            flexGrow: 1,
-            bgcolor: palette.white,
+          </h1>
+        </header>
+        <div
+          className="login__panel"
+          style={{
+            backgroundColor: palette.white,
             borderTopLeftRadius: px(w * 0.08),
             borderTopRightRadius: px(w * 0.08),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'center',
-            py: px(h * 0.03),
+            paddingTop: px(h * 0.03),
+            paddingBottom: px(h * 0.03),
           }}
         >
-          <Box sx={{ width: px(w * 0.9) }}>
-            <Box component="form" noValidate onSubmit={entrar}>
+          <div style={{ width: px(w * 0.9) }}>
+            <form noValidate onSubmit={entrar}>
               <FormLogin formKey={formKey} />
-              <Box sx={{ mt: px(h * 0.04) }}>
+              <div style={{ marginTop: px(h * 0.04) }}>
                 <BtnEntrar />
-              </Box>
-            </Box>
-            <Typography variant="body2" sx={{ textAlign: 'center', mt: px(h * 0.03) }}>
+              </div>
+            </form>
+            <p className="login__note" style={{ marginTop: px(h * 0.03) }}>
               Si olvidó su contraseña comuniquese con el administrador del sistema.
-            </Typography>
-          </Box>
-        </Box>
-        <Box component="footer" sx={{ bgcolor: palette.darkNavy, py: px(h * 0.012) }}>
-          <Typography variant="body2" sx={{ color: palette.white, textAlign: 'center' }}>
+            </p>
+          </div>
+        </div>
+        <footer
+          style={{
+            backgroundColor: palette.darkNavy,
+            paddingTop: px(h * 0.012),
+            paddingBottom: px(h * 0.012),
+          }}
+        >
+          <p className="login__note" style={{ color: palette.white }}>
             From Brisanel
-          </Typography>
-        </Box>
-      </Box>
-    </Box>
+          </p>
+        </footer>
+      </div>
+    </main>
   );
 }

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useForm } from 'react-hook-form';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setConfig, type AppConfig } from '../../config';
@@ -16,7 +15,8 @@ import { buildStore } from '../../state/store/app_store';
 import { MemoryPreferences } from '../../test/memory_preferences';
 import { json, startHttpPeer, pointAppAt, type HttpPeer } from '../../test/http_peer';
 import Login from '.';
-import { FormLogin, type LoginFields, type LoginFormKey } from './widgets/c_form';
+import { required, useSubmitForm } from '../../utilities/submit_form';
+import { FormLogin, type LoginFormKey } from './widgets/c_form';
 
 let backend: HttpPeer;
 let configBefore: AppConfig;
@@ -80,6 +80,8 @@ describe('Login', () => {
     const page = renderLogin();
     await userEvent.click(page.entrar);
     expect(await screen.findAllByText('Campo requerido')).toHaveLength(2);
+    // The first marked field takes the focus, ready for the text.
+    expect(page.user).toHaveFocus();
     expect(page.dispatched).toEqual([]);
     expect(backend.seen).toEqual([]);
   });
@@ -183,15 +185,16 @@ describe('Login', () => {
   it('empties both texts when the form leaves for good', async () => {
     let formKey: LoginFormKey | undefined;
     function Owner({ showForm }: { showForm: boolean }) {
-      const key = useForm<LoginFields>({ defaultValues: { user: '', pass: '' } });
+      const key = useSubmitForm({ user: '', pass: '' }, { user: required, pass: required });
       formKey = key;
       return showForm ? <FormLogin formKey={key} /> : null;
     }
     const view = render(<Owner showForm />);
     await userEvent.type(screen.getByRole('textbox', { name: 'Usuario' }), 'ana');
     await userEvent.type(screen.getByLabelText('Contraseña'), 'secreta');
-    expect(formKey?.getValues()).toEqual({ user: 'ana', pass: 'secreta' });
+    const texts = () => [formKey?.field('user').value, formKey?.field('pass').value];
+    expect(texts()).toEqual(['ana', 'secreta']);
     view.rerender(<Owner showForm={false} />);
-    expect(formKey?.getValues()).toEqual({ user: '', pass: '' });
+    expect(texts()).toEqual(['', '']);
   });
 });

@@ -1,113 +1,147 @@
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import { useId, useState, type KeyboardEvent, type ReactNode } from 'react';
-import {
-  useController,
-  type Control,
-  type FieldValues,
-  type Path,
-  type RegisterOptions,
-} from 'react-hook-form';
 import { useScreen } from '../../platform/screen';
-import { TextEntrada, iconSizeInput } from '../../utilities/styles';
+import { boxShadowCss, outlineCss } from '../../utilities/decorated_input_border';
+import { InputStyle, TextEntrada, iconSizeInput, px } from '../../utilities/styles';
+import type { FieldBinding } from '../../utilities/submit_form';
+import { PlainIcon } from '../plain_icon';
+import { useRipple } from '../ripple';
+import './form_field.css';
 
-export interface FormFieldProps<T extends FieldValues> {
-  control: Control<T>;
-  name: Path<T>;
+export interface FormFieldProps {
+  /** The text, its mark and its focus, from the form that owns the field. */
+  field: FieldBinding;
+  /** The input's name in the form. */
+  name: string;
   label: string;
   icon: ReactNode;
   maxLength: number;
   enterKeyHint: 'next' | 'done';
   autoComplete: string;
-  /** Checked on submit only; by default the field is required. */
-  rules?: RegisterOptions<T, Path<T>>;
   hidden?: boolean;
   trailing?: ReactNode;
   onKeyDown?: (event: KeyboardEvent) => void;
 }
 
-const REQUIRED = { required: 'Campo requerido' };
+/** Gaps the toolkit's outlined field keeps beside an adornment; the login draws the same. */
+const ADORNMENT_GAP = 8;
 
-/** One text of a form; its label waits beside the icon until the field is used. */
-export function FormField<T extends FieldValues>(props: FormFieldProps<T>) {
+/**
+ * One text of a form; its label waits beside the icon until the field is used. Drawn from plain
+ * elements and a static stylesheet, so the first screen needs no styling engine.
+ */
+export function FormField({ field, ...props }: FormFieldProps) {
   const screen = useScreen();
-  const { field, fieldState } = useController({
-    name: props.name,
-    control: props.control,
-    rules: props.rules ?? REQUIRED,
-  });
-  const { ref, onBlur, ...bound } = field;
+  const look = InputStyle(screen);
   const [focused, setFocused] = useState(false);
-  const padding = screen.width * 0.035;
+  // The browser may fill a field without telling the page its text until it is touched.
+  const [autofilled, setAutofilled] = useState(false);
   const id = useId();
-  const error = fieldState.error?.message;
-  const filled = focused || field.value !== '';
-  // Built from its parts rather than TextField, which would pull the select and menu code
-  // into the first screen's bundle.
+  const { error } = field;
+  const floating = focused || autofilled || field.value !== '';
+  const border =
+    error !== undefined
+      ? focused
+        ? look.focusedErrorBorder
+        : look.errorBorder
+      : focused
+        ? look.focusedBorder
+        : look.enabledBorder;
+  const padding = screen.width * 0.035;
+  const resting = `translate(${px(padding + iconSizeInput(screen) + ADORNMENT_GAP)}, ${px(padding)}) scale(1)`;
   return (
-    <FormControl fullWidth error={error !== undefined}>
-      <InputLabel
+    <div className="form-field">
+      <label
         htmlFor={id}
-        shrink={filled}
-        sx={{
-          whiteSpace: 'pre',
-          '&:not(.MuiInputLabel-shrink)': {
-            // MUI keeps 8 px between a start adornment and the text.
-            transform: `translate(${padding + iconSizeInput(screen) + 8}px, ${padding}px) scale(1)`,
-          },
-        }}
+        className={floating ? 'form-field__label form-field__label--floating' : 'form-field__label'}
+        style={{ ...look.labelStyle, transform: floating ? look.floatingLabel : resting }}
       >
         {props.label}
-      </InputLabel>
-      <OutlinedInput
-        {...bound}
-        id={id}
-        inputRef={ref}
-        label={props.label}
-        notched={filled}
-        type={props.hidden ? 'password' : 'text'}
-        aria-describedby={error ? `${id}-error` : undefined}
-        onKeyDown={props.onKeyDown}
-        onFocus={() => setFocused(true)}
-        onBlur={() => {
-          setFocused(false);
-          onBlur();
+      </label>
+      <div
+        className="form-field__box"
+        style={{
+          backgroundColor: look.fillColor,
+          borderRadius: px(border.outline.borderRadius),
+          boxShadow: boxShadowCss(border.shadow),
+          paddingLeft: look.contentPadding,
+          paddingRight: props.trailing ? look.contentPadding : undefined,
         }}
-        inputProps={{
-          maxLength: props.maxLength,
-          enterKeyHint: props.enterKeyHint,
-          autoComplete: props.autoComplete,
-          autoCapitalize: 'none',
-          spellCheck: false,
-          style: { ...TextEntrada(screen), textAlign: 'left' },
-        }}
-        startAdornment={<InputAdornment position="start">{props.icon}</InputAdornment>}
-        endAdornment={
-          props.trailing && <InputAdornment position="end">{props.trailing}</InputAdornment>
-        }
-      />
-      {error && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
-    </FormControl>
+      >
+        <div className="form-field__adornment" style={{ marginRight: px(ADORNMENT_GAP) }}>
+          {props.icon}
+        </div>
+        <input
+          ref={field.ref}
+          id={id}
+          name={props.name}
+          value={field.value}
+          onChange={(event) => field.onChange(event.target.value)}
+          className="form-field__input"
+          type={props.hidden ? 'password' : 'text'}
+          aria-invalid={error !== undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          maxLength={props.maxLength}
+          enterKeyHint={props.enterKeyHint}
+          autoComplete={props.autoComplete}
+          autoCapitalize="none"
+          spellCheck={false}
+          onKeyDown={props.onKeyDown}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            field.onBlur?.();
+          }}
+          onAnimationStart={(event) => setAutofilled(event.animationName === 'form-field-autofill')}
+          style={{
+            ...TextEntrada(screen),
+            textAlign: 'left',
+            padding: look.contentPadding,
+            paddingLeft: 0,
+            paddingRight: props.trailing ? 0 : look.contentPadding,
+          }}
+        />
+        {props.trailing && (
+          <div className="form-field__adornment" style={{ marginLeft: px(ADORNMENT_GAP) }}>
+            {props.trailing}
+          </div>
+        )}
+        <fieldset
+          aria-hidden="true"
+          className="form-field__outline"
+          style={{
+            ...outlineCss(border),
+            fontSize: look.outlineFontSize,
+            paddingLeft: look.notchPadding,
+          }}
+        >
+          <legend className={floating ? 'form-field__notch--open' : undefined}>
+            <span>{props.label}</span>
+          </legend>
+        </fieldset>
+      </div>
+      {error && (
+        <p id={`${id}-error`} className="form-field__error" style={look.errorStyle}>
+          {error}
+        </p>
+      )}
+    </div>
   );
 }
 
 /** The show/hide button at the end of a password field: a struck eye while the text is masked. */
 export function MaskToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   const screen = useScreen();
-  const icon = { fontSize: `${iconSizeInput(screen)}px` };
+  const ripple = useRipple(true);
   return (
-    <IconButton
-      edge="end"
+    <button
+      type="button"
+      className="mask-toggle"
       aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
       onClick={onToggle}
+      {...ripple.handlers}
     >
-      {hidden ? <VisibilityOff sx={icon} /> : <Visibility sx={icon} />}
-    </IconButton>
+      <PlainIcon name={hidden ? 'visibilityOff' : 'visibility'} size={iconSizeInput(screen)} />
+      {ripple.root}
+    </button>
   );
 }

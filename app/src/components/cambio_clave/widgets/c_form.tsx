@@ -5,7 +5,8 @@ import type { UseFormReturn } from 'react-hook-form';
 import { useScreen } from '../../../platform/screen';
 import type { TextHolder } from '../../../utilities/editable_text';
 import { iconSizeInput } from '../../../utilities/styles';
-import { FormField, MaskToggle, type FormFieldProps } from '../../../widgets/form_field';
+import { MaskToggle } from '../../../widgets/form_field';
+import { ControlledField, type ControlledFieldProps } from '../../../widgets/form_field/controlled';
 
 export interface CambioPassFields {
   actual: string;
@@ -43,7 +44,7 @@ const onEnter = (action: () => void) => (event: KeyboardEvent) => {
 };
 
 type PasswordFieldProps = Pick<
-  FormFieldProps<CambioPassFields>,
+  ControlledFieldProps<CambioPassFields>,
   'control' | 'name' | 'label' | 'enterKeyHint' | 'autoComplete' | 'rules' | 'onKeyDown'
 >;
 
@@ -52,7 +53,7 @@ function PasswordField(props: PasswordFieldProps) {
   const screen = useScreen();
   const [hidden, setHidden] = useState(true);
   return (
-    <FormField
+    <ControlledField
       {...props}
       icon={<Key sx={{ fontSize: `${iconSizeInput(screen)}px` }} />}
       maxLength={100}

@@ -2,7 +2,7 @@
 /// <reference types="node" />
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfig, type AppConfig } from '../../../config';
+import { loadConfig, setConfig, type AppConfig } from '../../../config';
 import { installPreferenceStore } from '../../../platform/preferences';
 import { LoginAction } from '../../../state/actions/auth_actions';
 import { AuthState } from '../../../state/models/auth_state';
@@ -80,6 +80,31 @@ describe('the login exchange', () => {
       'content-type',
       'application/x-www-form-urlencoded; charset=utf-8',
     ]);
+  });
+
+  it('waits for the settings still being read, then goes where they point', async () => {
+    backend.answer(json({ success: false, mensaje: 'Usuario o clave incorrecta' }));
+    const settingsPeer = await startBackend();
+    let answerSettings: (() => void) | undefined;
+    settingsPeer.answer((request, response) => {
+      answerSettings = () =>
+        json({ backend: `127.0.0.1:${backend.port}`, appVersion: '3.0.0' })(request, response);
+    });
+    // Until they arrive, the built-in backend is nowhere.
+    setConfig({ ...config, backend: '127.0.0.1:9' });
+    const settings = loadConfig(`http://127.0.0.1:${settingsPeer.port}/config.json`);
+    const before = backend.seen.length;
+    const { store } = loginStore();
+    store.dispatch(LoginAction('ana', 'clave'));
+    await vi.waitFor(() => expect(answerSettings).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.seen).toHaveLength(before);
+
+    answerSettings?.();
+    await settings;
+    await vi.waitFor(() => expect(backend.seen).toHaveLength(before + 1));
+    expect(backend.seen.at(-1)?.body).toContain('&version=3.0.0&');
+    await settingsPeer.close();
   });
 
   it('reduces the loading caption before the login itself', async () => {

@@ -1,4 +1,4 @@
-import { backendUrl, getConfig } from '../../../config';
+import { backendUrl, configSettled, getConfig } from '../../../config';
 import { navigatorKey } from '../../../platform/navigator';
 import { writePreference } from '../../../platform/preferences';
 import { LoginSuccessAction, LogoutAction } from '../../../state/actions/auth_actions';
@@ -14,6 +14,9 @@ import { type Fields } from '../../../utilities/text_form';
 
 /** The login exchange started by the middleware for every `LoginAction`. */
 export async function LoginUser(store: AppStore, user: string, pass: string): Promise<void> {
+  store.dispatch(StartPreloadAction('Solicitando Acceso...'));
+  // The login may be drawn and used before the settings have arrived.
+  await configSettled();
   const config = getConfig();
   const fields: Fields = [
     ['user', user],
@@ -21,7 +24,6 @@ export async function LoginUser(store: AppStore, user: string, pass: string): Pr
     ['version', config.appVersion],
     ['apk', config.appApk],
   ];
-  store.dispatch(StartPreloadAction('Solicitando Acceso...'));
   const result = await Requests.Post(store, backendUrl(Endpoints.login), null, fields);
   if (result.success !== true) {
     store.dispatch(LogoutAction());

@@ -1,19 +1,19 @@
-import LoginIcon from '@mui/icons-material/Login';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useScreen } from '../../../platform/screen';
 import { TextStyleTextBtn, Textbtnstyle, iconSizeInput } from '../../../utilities/styles';
-import { palette } from '../../../utilities/palette';
+import { PlainIcon } from '../../../widgets/plain_icon';
+import { useRipple } from '../../../widgets/ripple';
 
 /** Submits the login form around it; always enabled. */
 export function BtnEntrar() {
   const screen = useScreen();
+  const { '&:hover': _hover, ...style } = Textbtnstyle(screen);
+  const caption = TextStyleTextBtn(screen);
+  const ripple = useRipple();
   return (
-    <Button type="submit" fullWidth sx={Textbtnstyle(screen)}>
-      <Box component="span" sx={{ ...TextStyleTextBtn(screen), whiteSpace: 'pre' }}>
-        {'Entrar '}
-      </Box>
-      <LoginIcon sx={{ color: palette.white, fontSize: `${iconSizeInput(screen)}px` }} />
-    </Button>
+    <button type="submit" className="login__entrar" style={style} {...ripple.handlers}>
+      <span style={{ ...caption, whiteSpace: 'pre' }}>{'Entrar '}</span>
+      <PlainIcon name="login" size={iconSizeInput(screen)} color={caption.color} />
+      {ripple.root}
+    </button>
   );
 }

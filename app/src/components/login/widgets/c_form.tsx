@@ -1,24 +1,17 @@
-import Password from '@mui/icons-material/Password';
-import Person from '@mui/icons-material/Person';
-import Stack from '@mui/material/Stack';
 import { useEffect, useState, type KeyboardEvent } from 'react';
-import type { UseFormReturn } from 'react-hook-form';
 import { useScreen } from '../../../platform/screen';
-import { iconSizeInput } from '../../../utilities/styles';
+import { iconSizeInput, px } from '../../../utilities/styles';
+import type { SubmitForm } from '../../../utilities/submit_form';
 import { FormField, MaskToggle } from '../../../widgets/form_field';
+import { PlainIcon } from '../../../widgets/plain_icon';
 
-export interface LoginFields {
-  user: string;
-  pass: string;
-}
-
-/** The login form's handle, made once by the page. */
-export type LoginFormKey = UseFormReturn<LoginFields>;
+/** The login form's handle, made once by the page: the user name and the password. */
+export type LoginFormKey = SubmitForm<'user' | 'pass'>;
 
 export function FormLogin({ formKey }: { formKey: LoginFormKey }) {
   const screen = useScreen();
   const [hidePass, setHidePass] = useState(true);
-  const icon = { fontSize: `${iconSizeInput(screen)}px` };
+  const icon = iconSizeInput(screen);
 
   // The texts do not outlive the form: once it is gone for good, nothing typed stays behind.
   useEffect(() => () => formKey.reset({ user: '', pass: '' }), [formKey]);
@@ -30,12 +23,12 @@ export function FormLogin({ formKey }: { formKey: LoginFormKey }) {
   };
 
   return (
-    <Stack spacing={`${screen.height * 0.025}px`}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: px(screen.height * 0.025) }}>
       <FormField
-        control={formKey.control}
+        field={formKey.field('user')}
         name="user"
         label="Usuario"
-        icon={<Person sx={icon} />}
+        icon={<PlainIcon name="person" size={icon} />}
         maxLength={80}
         enterKeyHint="next"
         autoComplete="username"
@@ -43,10 +36,10 @@ export function FormLogin({ formKey }: { formKey: LoginFormKey }) {
       />
       {/* Enter (the done key) submits the surrounding form, like the button. */}
       <FormField
-        control={formKey.control}
+        field={formKey.field('pass')}
         name="pass"
         label=" Contraseña"
-        icon={<Password sx={icon} />}
+        icon={<PlainIcon name="password" size={icon} />}
         maxLength={100}
         enterKeyHint="done"
         autoComplete="current-password"
@@ -55,6 +48,6 @@ export function FormLogin({ formKey }: { formKey: LoginFormKey }) {
           <MaskToggle hidden={hidePass} onToggle={() => setHidePass((hidden) => !hidden)} />
         }
       />
-    </Stack>
+    </div>
   );
 }

@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Code of a toolkit screen, loaded with the theme around it, so that the theme and the toolkit
+ * come with the first such screen rather than with the first screen of all.
+ */
+export async function themed<P extends object>(
+  load: Promise<{ default: ComponentType<P> }>,
+): Promise<{ default: ComponentType<P> }> {
+  const [{ default: Screen }, { Themed }] = await Promise.all([load, import('.')]);
+  return {
+    default: function ThemedScreen(props: P) {
+      return (
+        <Themed>
+          <Screen {...props} />
+        </Themed>
+      );
+    },
+  };
+}

@@ -15,7 +15,3 @@ configure({ asyncUtilTimeout: 5000 });
 afterEach(() => {
   cleanup();
 });
-
-// Screens behind the login bring the toolkit on first use, which a cold test run transforms
-// first: the default second to appear is too short for that.
-configure({ asyncUtilTimeout: 5_000 });

@@ -84,7 +84,7 @@ describe('the login exchange', () => {
 
   it('waits for the settings still being read, then goes where they point', async () => {
     backend.answer(json({ success: false, mensaje: 'Usuario o clave incorrecta' }));
-    const settingsPeer = await startBackend();
+    const settingsPeer = await startHttpPeer();
     let answerSettings: (() => void) | undefined;
     settingsPeer.answer((request, response) => {
       answerSettings = () =>

@@ -178,4 +178,20 @@ test.describe('home', () => {
     const box = await lastItem.boundingBox();
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(500);
   });
+
+  test('with the backend out of reach the list says so, and "Reintentar" loads it', async ({
+    page,
+  }) => {
+    await logIn(page);
+    // The app itself comes up again; only the backend's answers do not.
+    await page.route('**/produccion/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(page.getByText('Sin conexión con el servidor.')).toBeVisible();
+    await expect(page.getByText('Sin registros.')).toHaveCount(0);
+
+    await page.unroute('**/produccion/**');
+    await page.getByRole('button', { name: 'Reintentar' }).tap();
+    await expect(banda(page, 'Autoclave 1 Parada (1)')).toBeVisible();
+    await expect(page.getByText('Sin conexión con el servidor.')).toHaveCount(0);
+  });
 });

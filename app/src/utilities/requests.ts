@@ -15,6 +15,15 @@ export type BackendResult = Readonly<Record<string, unknown>>;
 // A new map every time: a caller may keep or extend its own result.
 const failed = (): BackendResult => ({ success: false });
 
+// Results of exchanges that never got a readable answer ("Conexión Fallida."), told apart
+// without a member of their own: a failed result holds `success` alone.
+const unanswered = new WeakSet<BackendResult>();
+
+/** The backend gave no readable answer: unreachable, too slow, or not speaking JSON. */
+export function isConnectionFailure(result: BackendResult): boolean {
+  return unanswered.has(result);
+}
+
 class BadAnswer extends Error {}
 
 function namedDecoder(contentType: string | null): TextDecoder | null {
@@ -136,7 +145,9 @@ async function exchange(
     store.dispatch(EndPreloadAction());
     store.dispatch(ShowSnackBarAction('Conexión Fallida.', 'danger'));
     if (method === 'GET') console.log(`Error: ${failureText(error, headers)}`);
-    return failed();
+    const result = failed();
+    unanswered.add(result);
+    return result;
   }
 }
 

@@ -2,12 +2,18 @@ import { backendUrl } from '../../../config';
 import { LogoutAction } from '../../../state/actions/auth_actions';
 import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints, getHeaders, postHeaders } from '../../../utilities/endpoints';
-import { beginLoading, Requests, type BackendResult } from '../../../utilities/requests';
+import {
+  beginLoading,
+  isConnectionFailure,
+  Requests,
+  type BackendResult,
+} from '../../../utilities/requests';
 import { rowsOf } from '../../../utilities/rows';
 import { queryString, textForm } from '../../../utilities/text_form';
 import { ToastNotify } from '../../../utilities/toastnotify';
 import type { Row } from '../../../utilities/rows';
 import type { PlantCode } from '../../../utilities/records';
+import type { CargaParadas } from '../handles';
 
 export interface Filtro {
   fe_produccion: Date;
@@ -20,7 +26,7 @@ export async function getListparadastraza(
   receiver: (rows: Row[]) => void,
   filtro: Filtro,
   search: string,
-): Promise<void> {
+): Promise<CargaParadas> {
   const url = backendUrl(
     Endpoints.paradas +
       queryString([
@@ -30,11 +36,13 @@ export async function getListparadastraza(
       ]),
   );
   // Work left over from a session that has ended (a reload after its last answer) stops here.
-  if (!beginLoading(store, 'Cargado datos...')) return;
+  if (!beginLoading(store, 'Cargado datos...')) return 'omitida';
   const headers = getHeaders(store.getState());
   const result = await Requests.Gett(store, url, headers);
   const rows = rowsOf(result);
-  if (rows) receiver(rows);
+  if (!rows) return isConnectionFailure(result) ? 'sin_conexion' : 'fallida';
+  receiver(rows);
+  return 'filas';
 }
 
 export async function deteleParada(

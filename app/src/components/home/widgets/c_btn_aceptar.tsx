@@ -55,7 +55,7 @@ export function BtnAceptar({
       lista.SetData,
       { fe_produccion: fechas.fe_produccion, co_planta: plantaTexto },
       buscar.text,
-    );
+    ).then(lista.SetCarga);
   };
 
   const caption = TextStyleTextBtn(screen);

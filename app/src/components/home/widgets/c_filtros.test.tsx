@@ -8,7 +8,7 @@ import { startLocalBackend, type LocalBackend } from '../../../test/local_backen
 import { EditableText } from '../../../utilities/editable_text';
 import { Endpoints } from '../../../utilities/endpoints';
 import type { Row } from '../../../utilities/rows';
-import type { DateinputState, ListaParadasState } from '../handles';
+import type { CargaParadas, DateinputState, ListaParadasState } from '../handles';
 import type { PlantCode } from '../../../utilities/records';
 import type { SelectPlantaState } from '../../../widgets/select_planta';
 import { Filtros } from './c_filtros';
@@ -36,8 +36,10 @@ afterEach(async () => {
 function showFiltros(co_planta: PlantCode) {
   const { store } = loggedInStore();
   const received: Row[][] = [];
+  const cargas: CargaParadas[] = [];
   const lista: ListaParadasState = {
     SetData: (rows) => received.push([...rows]),
+    SetCarga: (carga) => cargas.push(carga),
     ActualizarLista: () => {
       throw new Error('the filter reloads through getListparadastraza');
     },
@@ -61,7 +63,7 @@ function showFiltros(co_planta: PlantCode) {
       />
     </Provider>,
   );
-  return { received, SetValoresFiltro, setPlanta };
+  return { received, cargas, SetValoresFiltro, setPlanta };
 }
 
 async function openSheet() {

@@ -8,7 +8,7 @@ import { startLocalBackend, type LocalBackend } from '../../../test/local_backen
 import { EditableText } from '../../../utilities/editable_text';
 import { Endpoints } from '../../../utilities/endpoints';
 import type { Row } from '../../../utilities/rows';
-import type { ListaParadasState } from '../handles';
+import type { CargaParadas, ListaParadasState } from '../handles';
 import { InputBuscar } from './c_input_buscar';
 
 const PARADAS = [{ in_grupo: true, tx_autoclave: 'A2', nu_parada: 4 }];
@@ -27,8 +27,10 @@ afterEach(async () => {
 function showSearch() {
   const { store } = loggedInStore();
   const received: Row[][] = [];
+  const cargas: CargaParadas[] = [];
   const lista: ListaParadasState = {
     SetData: (rows) => received.push([...rows]),
+    SetCarga: (carga) => cargas.push(carga),
     ActualizarLista: () => {
       throw new Error('the search loads through getListparadastraza');
     },
@@ -49,7 +51,7 @@ function showSearch() {
       />
     </Provider>,
   );
-  return { store, buscar, received, ActivaBusqueda, field: screen.getByRole('textbox') };
+  return { store, buscar, received, cargas, ActivaBusqueda, field: screen.getByRole('textbox') };
 }
 
 describe('InputBuscar', () => {
@@ -70,13 +72,14 @@ describe('InputBuscar', () => {
     ['the magnifier', null, 'café con leche', 'caf%C3%A9+con+leche'],
     ['the search key, with blanks and case kept', '{Enter}', ' Lote 7B ', '+Lote+7B+'],
   ])('searches on %s with the text as typed', async (_how, key, text, sent) => {
-    const { field, received, ActivaBusqueda } = showSearch();
+    const { field, received, cargas, ActivaBusqueda } = showSearch();
     await userEvent.type(field, text);
 
     if (key) await userEvent.keyboard(key);
     else await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
 
     await waitFor(() => expect(received).toEqual([PARADAS]));
+    await waitFor(() => expect(cargas).toEqual(['filas']));
     expect(backend.to(Endpoints.paradas).map((request) => request.query)).toEqual([
       `fe_produccion=2024-03-05+09%3A15%3A30.125&tx_search=${sent}&co_planta=3`,
     ]);

@@ -40,7 +40,9 @@ export function InputBuscar({
   const buscarParadas = () => {
     const lista = keyLista.current;
     if (!lista) return;
-    void getListparadastraza(store, lista.SetData, { fe_produccion, co_planta }, buscar.text);
+    void getListparadastraza(store, lista.SetData, { fe_produccion, co_planta }, buscar.text).then(
+      lista.SetCarga,
+    );
   };
 
   const cancelar = () => {

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { loggedInStore } from '../../../test/logged_in_store';
 import { queryMember, startLocalBackend, type LocalBackend } from '../../../test/local_backend';
+import { getConfig, setConfig } from '../../../config';
 import { EditableText } from '../../../utilities/editable_text';
 import { Endpoints } from '../../../utilities/endpoints';
 import type { Row } from '../../../utilities/rows';
@@ -223,6 +224,56 @@ describe('ListaParadas initial load', () => {
     expect(backend.requests).toHaveLength(2);
     expect(screen.getByRole('article', { name: 'Nº 1' })).toBeInTheDocument();
     resize(innerWidth, innerHeight);
+  });
+});
+
+describe('A load that fails with nothing to show', () => {
+  it('says the server cannot be reached, never "Sin registros.", and "Reintentar" loads', async () => {
+    const reachable = getConfig();
+    setConfig({ ...reachable, backend: '127.0.0.1:1', requestTimeoutMs: 2000 });
+    showList();
+    // Nothing is claimed before the first answer.
+    expect(screen.queryByText('Sin registros.')).toBeNull();
+    expect(await screen.findByText('Sin conexión con el servidor.')).toBeVisible();
+    expect(screen.queryByText('Sin registros.')).toBeNull();
+
+    setConfig(reachable);
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('article', { name: 'Nº 1' })).toBeInTheDocument();
+    // No plant was known, so the first load ran again as a whole.
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      Endpoints.plantasUsuario,
+      Endpoints.paradas,
+    ]);
+    expect(screen.queryByText('Sin conexión con el servidor.')).toBeNull();
+  });
+
+  it('says a refused load failed, and "Reintentar" reloads the plant it has', async () => {
+    backend.answer(Endpoints.paradas, { success: false, mensaje: 'Fecha cerrada' });
+    const list = showList();
+    expect(await screen.findByText('No se pudo cargar la lista.')).toBeVisible();
+    expect(screen.queryByText('Sin registros.')).toBeNull();
+
+    list.update({ co_planta: 3 });
+    backend.answer(Endpoints.paradas, { success: true, data: [] });
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Sin registros.')).toBeVisible();
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      Endpoints.plantasUsuario,
+      Endpoints.paradas,
+      Endpoints.paradas,
+    ]);
+  });
+
+  it('keeps the rows it has when a later load fails', async () => {
+    const list = showList();
+    await screen.findByRole('article', { name: 'Nº 1' });
+    backend.answer(Endpoints.paradas, () => 'Mantenimiento');
+    act(() => list.ref.current?.ActualizarLista());
+    await waitFor(() => expect(stopsRequests()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('article', { name: 'Nº 1' })).toBeInTheDocument();
+    expect(screen.queryByText('Sin conexión con el servidor.')).toBeNull();
   });
 });
 

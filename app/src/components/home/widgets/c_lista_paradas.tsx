@@ -13,10 +13,10 @@ import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 
 import type { EditableText } from '../../../utilities/editable_text';
 import type { Row } from '../../../utilities/rows';
-import type { ListaParadasState } from '../handles';
+import type { CargaParadas, ListaParadasState } from '../handles';
 import type { PlantCode } from '../../../utilities/records';
 import { getListaPlantas } from '../../../widgets/select_planta/plantas';
-import { SinRegistros } from '../../../widgets/sin_registros';
+import { BloqueLista, CargaFallida, SinRegistros } from '../../../widgets/sin_registros';
 import { getListparadastraza } from '../script/s_home';
 import { BandaGrupo, CardCoche, esGrupo } from './c_fila_parada';
 
@@ -39,6 +39,8 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
   function ListaParadas(props, ref) {
     const store = useAppStore();
     const [filas, setFilas] = useState<readonly Row[]>([]);
+    // Until the first answer nothing is claimed; an empty day is told apart from a failure.
+    const [estado, setEstado] = useState<'cargando' | CargaParadas>('cargando');
 
     // The operations are made once; they read the home's values of the moment they run.
     const latest = useRef(props);
@@ -47,7 +49,13 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
     });
 
     const ops = useMemo(() => {
-      const SetData = (rows: readonly Row[]) => setFilas([...rows]);
+      const SetData = (rows: readonly Row[]) => {
+        setFilas([...rows]);
+        setEstado('filas');
+      };
+      const SetCarga = (carga: CargaParadas) => {
+        if (carga !== 'omitida') setEstado(carga);
+      };
 
       const getlistPlanta = async (): Promise<PlantLookup> => {
         const plantas = await getListaPlantas(store);
@@ -60,21 +68,32 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
 
       const ActualizarLista = () => {
         const { fe_produccion, co_planta, buscar } = latest.current;
-        void getListparadastraza(store, SetData, { fe_produccion, co_planta }, buscar.text);
+        void getListparadastraza(store, SetData, { fe_produccion, co_planta }, buscar.text).then(
+          SetCarga,
+        );
       };
 
       const CargaIni = () => {
         void getlistPlanta().then((plant) => {
           // A user without plants has no stops to list.
-          if (plant.kind === 'none') return;
+          if (plant.kind === 'none') {
+            SetData([]);
+            return;
+          }
           const { fe_produccion, buscar } = latest.current;
           // The plant comes from this answer: the home hands its new plant down only later.
           const co_planta = plant.kind === 'first' ? plant.co_planta : undefined;
-          void getListparadastraza(store, SetData, { fe_produccion, co_planta }, buscar.text);
+          void getListparadastraza(store, SetData, { fe_produccion, co_planta }, buscar.text).then(
+            SetCarga,
+          );
         });
       };
 
-      return { SetData, ActualizarLista, CargaIni };
+      // Without a plant yet, the first load is what failed: it is run again as a whole.
+      const Reintentar = () =>
+        latest.current.co_planta === undefined ? CargaIni() : ActualizarLista();
+
+      return { SetData, SetCarga, ActualizarLista, CargaIni, Reintentar };
     }, [store]);
 
     useImperativeHandle(ref, () => ops, [ops]);
@@ -87,7 +106,11 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
       ops.CargaIni();
     }, [ops]);
 
-    if (filas.length === 0) return <SinRegistros />;
+    if (filas.length === 0) {
+      if (estado === 'cargando') return <BloqueLista />;
+      if (estado === 'filas') return <SinRegistros />;
+      return <CargaFallida sinConexion={estado === 'sin_conexion'} onReintentar={ops.Reintentar} />;
+    }
     return (
       <Virtuoso
         data={filas}

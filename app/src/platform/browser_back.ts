@@ -7,34 +7,35 @@ const isMark = (state: unknown): boolean =>
   typeof state === 'object' && state !== null && 'norvekPage' in state;
 
 /**
- * Keeps one extra browser history entry while a page can be popped, so that the browser's back
- * closes the top page instead of leaving the app; with one page left, back leaves as usual.
- * The page stack itself never lives in the history: route arguments are not serialisable.
+ * Keeps one extra browser history entry while back has something to close (an open sheet or
+ * menu, or a page above the first), so that the browser's back closes it instead of leaving the
+ * app; with nothing left to close, back leaves as usual. The page stack itself never lives in
+ * the history: route arguments are not serialisable.
  */
 class HistoryGuard {
-  private depth = 1;
+  private needed = false;
   private armed = isMark(window.history.state);
   // A `history.back()` of ours is under way; its popstate is not the user's.
   private rewinding = false;
-  private popTop: () => void = () => undefined;
+  private back: () => void = () => undefined;
 
-  attach(popTop: () => void): () => void {
-    this.popTop = popTop;
+  attach(back: () => void): () => void {
+    this.back = back;
     window.addEventListener('popstate', this.onPopState);
     return () => window.removeEventListener('popstate', this.onPopState);
   }
 
-  update(depth: number): void {
-    this.depth = depth;
+  update(needed: boolean): void {
+    this.needed = needed;
     this.sync();
   }
 
   private sync(): void {
     if (this.rewinding) return;
-    if (this.depth > 1 && !this.armed) {
+    if (this.needed && !this.armed) {
       window.history.pushState(MARK, '');
       this.armed = true;
-    } else if (this.depth <= 1 && this.armed) {
+    } else if (!this.needed && this.armed) {
       this.rewinding = true;
       this.armed = false;
       window.history.back();
@@ -51,14 +52,18 @@ class HistoryGuard {
     }
     this.armed = onMark;
     // Landing back on our entry (the browser's forward) closes nothing.
-    if (!onMark && this.depth > 1) this.popTop();
+    if (!onMark && this.needed) this.back();
     else this.sync();
   };
 }
 
-/** Browser back pops the top page; native builds use the hardware back button instead. */
-export function useBrowserBack(depth: number, popTop: () => void): void {
+/**
+ * Browser back goes back in the app: `depth` pages and `layers` open sheets or menus. Native
+ * builds use the hardware back button instead.
+ */
+export function useBrowserBack(depth: number, layers: number, back: () => void): void {
   const [guard] = useState(() => (Capacitor.isNativePlatform() ? null : new HistoryGuard()));
-  useEffect(() => guard?.attach(popTop), [guard, popTop]);
-  useEffect(() => guard?.update(depth), [guard, depth]);
+  useEffect(() => guard?.attach(back), [guard, back]);
+  // Every change re-arms: after a back that closed one thing, another may still be open.
+  useEffect(() => guard?.update(depth > 1 || layers > 0), [guard, depth, layers]);
 }

@@ -1,10 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
 import {
   Navigator,
   navigatorKey,
   pageRoute,
+  useBackCloses,
   type NavigatorState,
   type RouteSettings,
 } from './navigator';
@@ -19,11 +21,34 @@ function Page({ name }: { name: string }) {
   );
 }
 
+/** Something back must close first, such as a sheet or a menu. */
+function Layer({ name }: { name: string }) {
+  const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
+  return open ? (
+    <div role="dialog" aria-label={name} />
+  ) : (
+    <button onClick={() => setOpen(true)}>{`abrir ${name}`}</button>
+  );
+}
+
+function PageWithLayers({ name }: { name: string }) {
+  return (
+    <main aria-label={name}>
+      <Layer name="hoja" />
+      <Layer name="menú" />
+    </main>
+  );
+}
+
 const seen: RouteSettings[] = [];
 
 function generate(settings: RouteSettings) {
   seen.push(settings);
-  return pageRoute(<Page name={settings.name ?? 'null'} />);
+  const name = settings.name ?? 'null';
+  return pageRoute(
+    name.startsWith('capas') ? <PageWithLayers name={name} /> : <Page name={name} />,
+  );
 }
 
 function start(initialRoute = 'a'): NavigatorState {
@@ -133,5 +158,55 @@ describe('Navigator', () => {
     window.history.back();
     await waitFor(() => expect(shown()).toBe('a'));
     expect(navigator.canPop()).toBe(false);
+  });
+
+  it.each([
+    ["the browser's back", () => window.history.back()],
+    ['the back button of the device', () => void navigatorKey.currentState?.back()],
+  ])(
+    '%s closes what is open, the last opened first, before it closes the page',
+    async (_, pressBack) => {
+      const user = userEvent.setup();
+      const navigator = start('capas 1');
+      act(() => void navigator.pushNamed('capas 2'));
+      await user.click(screen.getByRole('button', { name: 'abrir hoja' }));
+      await user.click(screen.getByRole('button', { name: 'abrir menú' }));
+
+      act(pressBack);
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'menú' })).toBeNull());
+      expect(screen.getByRole('dialog', { name: 'hoja' })).toBeInTheDocument();
+      expect(shown()).toBe('capas 2');
+
+      act(pressBack);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(shown()).toBe('capas 2');
+
+      act(pressBack);
+      await waitFor(() => expect(shown()).toBe('capas 1'));
+    },
+  );
+
+  it('leaves the app only from the last page with nothing open', async () => {
+    const user = userEvent.setup();
+    const navigator = start('capas');
+    await user.click(screen.getByRole('button', { name: 'abrir hoja' }));
+    let closed = false;
+    act(() => {
+      closed = navigator.back();
+    });
+    expect(closed).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.back()).toBe(false);
+    expect(shown()).toBe('capas');
+  });
+
+  it('leaves what is open on a covered page to that page', async () => {
+    const user = userEvent.setup();
+    const navigator = start('capas');
+    await user.click(screen.getByRole('button', { name: 'abrir hoja' }));
+    act(() => void navigator.pushNamed('b'));
+    act(() => void navigator.back());
+    expect(shown()).toBe('capas');
+    expect(screen.getByRole('dialog', { name: 'hoja' })).toBeInTheDocument();
   });
 });

@@ -5,11 +5,14 @@ import {
   useContext,
   useLayoutEffect,
   useMemo,
+  useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { backLayers } from './back_layers';
 import { useBrowserBack } from './browser_back';
 import './navigator.css';
 
@@ -50,6 +53,11 @@ export interface NavigatorState<T extends RouteTable = RouteTable> {
   pushReplacement(route: PageRoute): void;
   /** The route is the topmost page. */
   isCurrent(route: PageRoute): boolean;
+  /**
+   * The back gesture: closes the topmost open sheet, dialog, menu or picker, else the top page;
+   * false when there was nothing to close (then only leaving the app is left).
+   */
+  back(): boolean;
 }
 
 /**
@@ -100,6 +108,23 @@ export function usePage(): PageInfo {
   const page = useContext(PageContext);
   if (!page) throw new Error('usePage outside a page of the Navigator');
   return page;
+}
+
+/**
+ * While `open` (and its page is the one shown), the back gesture calls `close` before it pops
+ * a page; the layer opened last closes first.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const page = useContext(PageContext);
+  const active = open && (page?.isCurrent ?? true);
+  const latest = useRef(close);
+  useLayoutEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!active) return;
+    return backLayers.add(() => latest.current());
+  }, [active]);
 }
 
 // Pages beneath the top keep their layout (and so their scroll positions) but are not painted.
@@ -162,6 +187,12 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
         replace([...current.current.slice(0, -1), entryFor(route)]);
       },
       isCurrent: (route) => current.current.at(-1)?.route === route,
+      back() {
+        if (backLayers.closeTop()) return true;
+        if (current.current.length <= 1) return false;
+        replace(current.current.slice(0, -1));
+        return true;
+      },
     };
   }, [onGenerateRoute]);
 
@@ -172,7 +203,8 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
     };
   }, [navigator]);
 
-  useBrowserBack(stack.length, navigator.pop);
+  const layers = useSyncExternalStore(backLayers.subscribe, backLayers.count);
+  useBrowserBack(stack.length, layers, navigator.back);
 
   return (
     <div className="nav-stack">

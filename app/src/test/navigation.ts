@@ -45,6 +45,11 @@ export class RecordingNavigator implements NavigatorState {
   isCurrent(_route: PageRoute): boolean {
     return true;
   }
+
+  back(): boolean {
+    this.calls.push(['back']);
+    return false;
+  }
 }
 
 /** Puts a recording navigator in place; the returned function restores the previous one. */

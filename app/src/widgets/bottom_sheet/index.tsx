@@ -4,6 +4,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 
+import { useBackCloses } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import { palette } from '../../utilities/palette';
 import { Cerrar } from './cerrar';
@@ -41,6 +42,7 @@ export function BottomSheet({
   // Each opening gets a fresh content, even one that comes while the last close still runs.
   const [opening, setOpening] = useState({ count: 0, open });
   if (opening.open !== open) setOpening({ count: opening.count + (open ? 1 : 0), open });
+  useBackCloses(open, onClose);
 
   return (
     <SwipeableDrawer

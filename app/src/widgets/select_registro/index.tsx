@@ -4,8 +4,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Select, { type SelectChangeEvent } from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useId, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 
+import { useBackCloses } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import { palette } from '../../utilities/palette';
 
@@ -46,6 +47,8 @@ export function SelectRegistro({
   const { width: W } = useScreen();
   const labelId = useId();
   const errorId = useId();
+  const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   const itemText = {
     color: palette.secondaryText,
     fontSize: 0.045 * W,
@@ -67,6 +70,9 @@ export function SelectRegistro({
       <Select<string>
         labelId={labelId}
         value={value ?? ''}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         onChange={(event: SelectChangeEvent<string>) => onChange(event.target.value)}
         displayEmpty
         fullWidth

@@ -11,6 +11,7 @@ import type { PickersActionBarProps } from '@mui/x-date-pickers/PickersActionBar
 import { startOfDay } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { createContext, useContext } from 'react';
+import { useBackCloses } from '../../../platform/navigator';
 import { palette } from '../../../utilities/palette';
 
 const localeText = {
@@ -87,6 +88,8 @@ export default function DatePickerDialog({
   onAccept,
   onClose,
 }: DatePickerDialogProps) {
+  // Back leaves the picker as "Salir" does.
+  useBackCloses(true, onClose);
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es} localeText={localeText}>
       <OnAccept.Provider value={onAccept}>

@@ -11,7 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { useAppStore, useAppSelector } from '../../../state/store/hooks';
 
 import { isTablet } from '../../../platform/device';
-import { navigatorKey } from '../../../platform/navigator';
+import { navigatorKey, useBackCloses } from '../../../platform/navigator';
 import { useScreen } from '../../../platform/screen';
 import { TitulostyleNegro } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
@@ -34,6 +34,7 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
   const store = useAppStore();
   const user = useAppSelector((state) => state.auth.user);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
 
   const elegir = async (item: SampleItem) => {
     // A closing menu still takes taps until it is gone: a second tap must not act again.

@@ -90,6 +90,8 @@ describe('The autoclave selector and the stop number', () => {
     autoclaves = [];
     const { user } = showAddCoche();
     await listo();
+    expect(selector()).toHaveAttribute('aria-disabled', 'true');
+    expect(selector()).toHaveTextContent('Elija...');
     await user.click(selector());
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     await user.click(guardar());

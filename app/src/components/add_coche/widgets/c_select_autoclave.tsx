@@ -112,7 +112,7 @@ export function SelectAutoclave({ ref, formKey, datos, paradaKey }: SelectAutocl
           field.onChange(event.target.value);
           ReturnDato();
         }}
-        aria-disabled={vacio || undefined}
+        SelectDisplayProps={{ 'aria-disabled': vacio || undefined }}
         displayEmpty
         renderValue={(value) =>
           value === '' ? (

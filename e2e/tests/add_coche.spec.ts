@@ -1,0 +1,154 @@
+import Database from 'better-sqlite3';
+import type { Page, Request } from '@playwright/test';
+import { cameraTest } from '../fake_camera';
+import { expect } from '../fixtures';
+import { docsScreenshot, logIn } from '../journeys';
+
+const isSave = (request: Request) => request.url().includes('/produccion/savecocheparada');
+const guardar = (page: Page) => page.getByRole('button', { name: 'Guardar' });
+const alerta = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+/** Closes the notification holding the text, which would lie over the next one. */
+async function cerrar(page: Page, text: string): Promise<void> {
+  const bar = alerta(page, text);
+  await expect(bar).toBeVisible();
+  await bar.getByRole('button', { name: 'Cerrar' }).tap();
+  await expect(bar).toHaveCount(0);
+}
+
+/** The stop proposed for an autoclave by the list the add-cart page asked for. */
+async function proposedStop(page: Page, open: () => Promise<void>, coAutoclave: number) {
+  const answer = page.waitForResponse((r) => r.url().includes('/produccion/getlistautoclave'));
+  await open();
+  const { data } = (await (await answer).json()) as {
+    data: Array<{ co_autoclave: number; nu_parada: number }>;
+  };
+  const row = data.find((r) => r.co_autoclave === coAutoclave);
+  if (!row) throw new Error(`autoclave ${coAutoclave} not offered`);
+  return String(row.nu_parada);
+}
+
+async function elegirAutoclave(page: Page, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: /Autoclave/ }).tap();
+  await page.getByRole('option', { name, exact: true }).tap();
+}
+
+/** A hardware scanner types the code and Enter on the home, which looks the cart up. */
+async function hardwareScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+/** The stop each entry of the cart is in, from the server's own database. */
+function stopsOf(
+  dbPath: string,
+  coInventario: number,
+): Array<{ co_autoclave: number; nu_parada: number }> {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT s.co_autoclave, s.nu_parada FROM stop_entries e JOIN stops s ON s.id = e.stop_id
+         WHERE e.co_inventario = ?`,
+      )
+      .all(coInventario) as Array<{ co_autoclave: number; nu_parada: number }>;
+  } finally {
+    db.close();
+  }
+}
+
+cameraTest.describe('registering a cart', () => {
+  cameraTest.use({ cameraCode: '1013' });
+
+  cameraTest(
+    'scanned, put into the stop of the chosen autoclave once however often save is tapped, listed on home',
+    async ({ cameraPage: page, server }) => {
+      await logIn(page);
+      const parada = await proposedStop(
+        page,
+        async () => {
+          await page.getByRole('button', { name: 'Agregar' }).tap();
+          await page
+            .getByRole('dialog', { name: 'Opciones' })
+            .getByRole('button', { name: 'Qr' })
+            .tap();
+          await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
+        },
+        2,
+      );
+      const card = page.getByRole('article');
+      await expect(card).toHaveCount(1);
+      await expect(card).toContainText('Trazabilidad TR-');
+      await expect(card).toContainText('-1C-001');
+      await expect(card).toContainText('Coche N˚ 13');
+
+      await elegirAutoclave(page, '2');
+      await expect(page.getByRole('textbox', { name: 'Parada' })).toHaveValue(parada);
+      await docsScreenshot(page, 'add-coche.png');
+
+      const saves: Request[] = [];
+      page.on('request', (request) => {
+        if (isSave(request)) saves.push(request);
+      });
+      await guardar(page).dblclick();
+      await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+      await cerrar(page, 'Coche registrado en la parada');
+      expect(saves).toHaveLength(1);
+      expect(stopsOf(server.dbPath, 1013)).toEqual([
+        { co_autoclave: 2, nu_parada: Number(parada) },
+      ]);
+
+      // Home lists it under that autoclave's stop.
+      await page.getByRole('button', { name: 'Buscar' }).tap();
+      await page.getByRole('textbox', { name: 'Texto a buscar' }).fill('1C-001');
+      await page.getByRole('textbox', { name: 'Texto a buscar' }).press('Enter');
+      const lista = page.getByRole('list', { name: 'Paradas' });
+      await expect(
+        lista.getByRole('heading', {
+          level: 2,
+          name: `Autoclave 2 Parada (${parada})`,
+          exact: true,
+        }),
+      ).toBeVisible();
+      await expect(lista.getByRole('article').filter({ hasText: '-1C-001' })).toBeVisible();
+      await page.getByRole('button', { name: 'Cancelar búsqueda' }).tap();
+
+      // Taken now, the same cart is no longer offered.
+      await page.getByRole('button', { name: 'Agregar' }).tap();
+      await page
+        .getByRole('dialog', { name: 'Opciones' })
+        .getByRole('button', { name: 'Qr' })
+        .tap();
+      await expect(alerta(page, 'Coche no disponible.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+    },
+  );
+
+  cameraTest(
+    'a cart another operator put into a stop meanwhile is refused, and the page stays as it was',
+    async ({ cameraPage: page, server }) => {
+      await logIn(page);
+      await hardwareScan(page, '1014');
+      await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
+      await elegirAutoclave(page, '3');
+
+      // A second device of the same plant registers the same cart first.
+      const other = await page.context().newPage();
+      await other.goto('/');
+      await expect(other.getByRole('button', { name: 'Filtros' })).toBeVisible();
+      await hardwareScan(other, '1014');
+      await elegirAutoclave(other, '2');
+      await guardar(other).tap();
+      await expect(other.getByRole('button', { name: 'Filtros' })).toBeVisible();
+      await other.close();
+
+      await page.bringToFront();
+      await guardar(page).tap();
+      await expect(alerta(page, 'El coche 14 ya está registrado en una parada.')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
+      await expect(page.getByRole('combobox', { name: /Autoclave/ })).toContainText('3');
+      await expect(page.getByRole('article')).toContainText('-1C-002');
+      expect(stopsOf(server.dbPath, 1014)).toEqual([{ co_autoclave: 2, nu_parada: 1 }]);
+    },
+  );
+});

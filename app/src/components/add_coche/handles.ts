@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
 import type { EditableText } from '../../utilities/editable_text';
-import type { Row } from '../../utilities/rows';
+import type { AutoclaveRecord, CartRecord } from '../../utilities/records';
 
 /** The two fields the save validates; their texts live in the pieces, the form only checks. */
 export interface MuestraFields {
@@ -13,7 +13,7 @@ export type MuestraFormKey = UseFormReturn<MuestraFields>;
 
 export interface SelectAutoclaveState {
   /** The records of the chosen name (the first is the chosen one); writes its stop number. */
-  ReturnDato(): Row[];
+  ReturnDato(): AutoclaveRecord[];
   /** Asks the backend again, so the stop numbers offered are the current ones. */
   Recargar(): void;
 }
@@ -23,7 +23,7 @@ export interface InputParadaState {
 }
 
 export interface ListCochesState {
-  readonly coches: readonly Row[];
+  readonly coches: readonly CartRecord[];
 }
 
 /** The handles the add-cart page makes once and hands to its pieces. */

@@ -2,15 +2,15 @@ import { backendUrl } from '../../../config';
 import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints, postHeaders } from '../../../utilities/endpoints';
 import { Requests, type BackendResult } from '../../../utilities/requests';
-import type { Row } from '../../../utilities/rows';
+import type { CartRecord, PlantCode } from '../../../utilities/records';
 import { textForm } from '../../../utilities/text_form';
 
 export interface SaveCocheParams {
   readonly co_autoclave: unknown;
   readonly nu_parada: string;
   readonly fe_produccion: Date;
-  readonly co_planta: unknown;
-  readonly items: readonly Row[];
+  readonly co_planta: PlantCode;
+  readonly items: readonly CartRecord[];
 }
 
 /**

@@ -2,20 +2,15 @@ import { backendUrl } from '../../../config';
 import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints, getHeaders } from '../../../utilities/endpoints';
 import { Requests } from '../../../utilities/requests';
-import { rowsOf, type Row } from '../../../utilities/rows';
+import type { AddCocheArgs, AutoclaveRecord } from '../../../utilities/records';
+import { rowsOf } from '../../../utilities/rows';
 import { queryString, textForm } from '../../../utilities/text_form';
-
-/** What the autoclave list is asked for: the plant and production date of the add-cart page. */
-export interface AutoclaveQuery {
-  readonly co_planta: unknown;
-  readonly fe_produccion: Date;
-}
 
 /** The autoclaves of the plant and date; the receiver gets them only on success. No caption. */
 export async function getListautoclave(
   store: AppStore,
-  receiver: (rows: Row[]) => void,
-  datos: AutoclaveQuery,
+  receiver: (rows: AutoclaveRecord[]) => void,
+  datos: Pick<AddCocheArgs, 'co_planta' | 'fe_produccion'>,
 ): Promise<void> {
   const url = backendUrl(
     Endpoints.autoclaves +

@@ -3,11 +3,10 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useId, useImperativeHandle, useState, type Ref } from 'react';
 import { useScreen } from '../../../platform/screen';
-import type { Row } from '../../../utilities/rows';
 import { px } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
 import type { ListCochesState } from '../handles';
-import type { AddCocheArgs } from '../../../utilities/records';
+import type { AddCocheArgs, CartRecord } from '../../../utilities/records';
 import { palette } from '../../../utilities/palette';
 
 // U+02DA, the ring above, as the plant writes it; not the degree sign.
@@ -19,7 +18,7 @@ interface ListCochesProps {
 }
 
 /** A brand shows only when there is one: a missing, null or empty one leaves its row out. */
-const marcaDe = (coche: Row): string | null => {
+const marcaDe = (coche: CartRecord): string | null => {
   const marca = textForm(coche.tx_marca);
   return marca === 'null' || marca === '' ? null : marca;
 };
@@ -35,7 +34,7 @@ function Renglon({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-function TarjetaCoche({ coche }: { coche: Row }) {
+function TarjetaCoche({ coche }: { coche: CartRecord }) {
   const { width: W } = useScreen();
   const titulo = useId();
   const marca = marcaDe(coche);
@@ -57,10 +56,10 @@ function TarjetaCoche({ coche }: { coche: Row }) {
 }
 
 /** The list with the records appended in their order. */
-const AddItems = (coches: readonly Row[], items: Iterable<Row>): readonly Row[] => [
-  ...coches,
-  ...items,
-];
+const AddItems = (
+  coches: readonly CartRecord[],
+  items: Iterable<CartRecord>,
+): readonly CartRecord[] => [...coches, ...items];
 
 /** The carts being registered, filled once from the page's arguments and only read after. */
 export function ListCoches({ ref, datos }: ListCochesProps) {

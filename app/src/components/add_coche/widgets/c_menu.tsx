@@ -5,12 +5,13 @@ import { navigatorKey } from '../../../platform/navigator';
 import { useSingleFlight } from '../../../utilities/single_flight';
 import { SaveButton } from '../../../widgets/save_button';
 import { BtnHome } from '../../btn_home';
+import type { PlantCode } from '../../../utilities/records';
 import type { AddCocheHandles } from '../handles';
 import { SaveCocheParada } from '../script/s_add_coche';
 
 interface MenuopcProps extends Omit<AddCocheHandles, 'paradaKey'> {
   fechaProduccion: Date;
-  codigoPlanta: unknown;
+  codigoPlanta: PlantCode;
 }
 
 /** The add-cart page's top-bar actions: home, and the save of the carts into the stop. */

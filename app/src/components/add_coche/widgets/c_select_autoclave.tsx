@@ -1,13 +1,6 @@
-import Box from '@mui/material/Box';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Typography from '@mui/material/Typography';
 import {
   useCallback,
   useEffect,
-  useId,
   useImperativeHandle,
   useRef,
   useState,
@@ -15,15 +8,13 @@ import {
   type RefObject,
 } from 'react';
 import { useController } from 'react-hook-form';
-import { useAppStore } from '../../../state/store/hooks';
 import { useScreen } from '../../../platform/screen';
-import type { Row } from '../../../utilities/rows';
-import { px } from '../../../utilities/styles';
+import { useAppStore } from '../../../state/store/hooks';
+import type { AddCocheArgs, AutoclaveRecord } from '../../../utilities/records';
 import { textForm } from '../../../utilities/text_form';
+import { SelectRegistro } from '../../../widgets/select_registro';
 import type { InputParadaState, MuestraFormKey, SelectAutoclaveState } from '../handles';
-import type { AddCocheArgs } from '../../../utilities/records';
 import { getListautoclave } from '../script/s_autoclave';
-import { palette } from '../../../utilities/palette';
 
 interface SelectAutoclaveProps {
   ref: Ref<SelectAutoclaveState>;
@@ -32,24 +23,22 @@ interface SelectAutoclaveProps {
   paradaKey: RefObject<InputParadaState | null>;
 }
 
-const nombreDe = (row: Row): string => textForm(row.tx_autoclave);
+const nombreDe = (row: AutoclaveRecord): string => textForm(row.tx_autoclave);
 
 /** The autoclaves of the page's plant and date; choosing one writes its stop number. */
 export function SelectAutoclave({ ref, formKey, datos, paradaKey }: SelectAutoclaveProps) {
   const store = useAppStore();
   const { width: W } = useScreen();
-  const titulo = useId();
   const [listaAutoclave, setListaAutoclave] = useState<readonly string[]>([]);
   // Read by the save at any moment, so always the latest answer's records.
-  const dataAutoclave = useRef<readonly Row[]>([]);
-  const [abierto, setAbierto] = useState(false);
+  const dataAutoclave = useRef<readonly AutoclaveRecord[]>([]);
   const { field, fieldState } = useController({
     name: 'autoclave',
     control: formKey.control,
     rules: { required: 'Campo requerido' },
   });
 
-  const ReturnDato = useCallback((): Row[] => {
+  const ReturnDato = useCallback((): AutoclaveRecord[] => {
     const autoclave = formKey.getValues('autoclave');
     const registros = dataAutoclave.current.filter((row) => nombreDe(row) === autoclave);
     if (registros[0]) paradaKey.current?.SetValor(registros[0].nu_parada);
@@ -58,7 +47,7 @@ export function SelectAutoclave({ ref, formKey, datos, paradaKey }: SelectAutocl
 
   /** A later answer replaces the records and the names, never adds to them. */
   const setData = useCallback(
-    (data: readonly Row[]) => {
+    (data: readonly AutoclaveRecord[]) => {
       dataAutoclave.current = data;
       const nombres = data.map(nombreDe);
       setListaAutoclave(nombres);
@@ -83,57 +72,19 @@ export function SelectAutoclave({ ref, formKey, datos, paradaKey }: SelectAutocl
 
   useImperativeHandle(ref, () => ({ ReturnDato, Recargar: pedir }), [ReturnDato, pedir]);
 
-  const vacio = listaAutoclave.length === 0;
-  const itemText = {
-    fontSize: px(0.045 * W),
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    display: 'block',
-  } as const;
-
   return (
-    <FormControl fullWidth error={fieldState.error !== undefined}>
-      <Typography
-        id={titulo}
-        component="label"
-        sx={{ fontWeight: 'bold', fontSize: px(0.04 * W), mb: px(0.01 * W) }}
-      >
-        Autoclave
-      </Typography>
-      <Select<string>
-        labelId={titulo}
-        value={field.value}
-        inputRef={field.ref}
-        open={abierto}
-        onOpen={() => setAbierto(!vacio)}
-        onClose={() => setAbierto(false)}
-        onChange={(event) => {
-          field.onChange(event.target.value);
-          ReturnDato();
-        }}
-        SelectDisplayProps={{ 'aria-disabled': vacio || undefined }}
-        displayEmpty
-        renderValue={(value) =>
-          value === '' ? (
-            <Box component="span" sx={{ color: palette.secondaryText, fontSize: px(0.043 * W) }}>
-              Elija...
-            </Box>
-          ) : (
-            <Box component="span" sx={itemText}>
-              {value}
-            </Box>
-          )
-        }
-        sx={{ backgroundColor: palette.white }}
-      >
-        {listaAutoclave.map((nombre, index) => (
-          <MenuItem key={index} value={nombre} sx={itemText}>
-            {nombre}
-          </MenuItem>
-        ))}
-      </Select>
-      {fieldState.error && <FormHelperText>{fieldState.error.message}</FormHelperText>}
-    </FormControl>
+    <SelectRegistro
+      label="Autoclave"
+      nombres={listaAutoclave}
+      value={field.value === '' ? null : field.value}
+      onChange={(nombre) => {
+        field.onChange(nombre);
+        ReturnDato();
+      }}
+      width={0.9 * W}
+      error={fieldState.error?.message}
+      disabled={listaAutoclave.length === 0}
+      inputRef={field.ref}
+    />
   );
 }

@@ -135,7 +135,8 @@ cameraTest.describe('registering a cart', () => {
       // A second device of the same plant registers the same cart first.
       const other = await page.context().newPage();
       await other.goto('/');
-      await expect(other.getByRole('button', { name: 'Filtros' })).toBeVisible();
+      // The home knows its plant once its stops are listed.
+      await expect(other.getByRole('heading', { name: 'Autoclave 1 Parada (1)' })).toBeVisible();
       await hardwareScan(other, '1014');
       await elegirAutoclave(other, '2');
       await guardar(other).tap();

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SCREEN_WIDTH_VAR } from './platform/screen';
 import { SPLASH_ID } from './platform/splash';
 import { EndPreloadAction, StartPreloadAction } from './state/actions/preload_actions';
 import { isolate, renderApp, storeWith } from './test/shell';
@@ -38,5 +39,21 @@ describe('MyApp', () => {
     act(() => void store.dispatch(EndPreloadAction()));
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Usuario' })).toHaveValue('operario');
+  });
+
+  it('keeps the current W on the root for the classes made once, through every resize', () => {
+    const start = { width: window.innerWidth, height: window.innerHeight };
+    const resize = (width: number, height: number) =>
+      act(() => {
+        Object.assign(window, { innerWidth: width, innerHeight: height });
+        window.dispatchEvent(new Event('resize'));
+      });
+    const root = () => document.documentElement.style.getPropertyValue(SCREEN_WIDTH_VAR);
+    resize(400, 800);
+    renderApp(storeWith());
+    expect(root()).toBe('400px');
+    resize(360, 500);
+    expect(root()).toBe('360px');
+    resize(start.width, start.height);
   });
 });

@@ -4,7 +4,7 @@ import { afterStartup } from './platform/after_startup';
 import { Navigator } from './platform/navigator';
 import { onDemandQuietly } from './platform/on_demand';
 import { lockPortrait } from './platform/orientation';
-import { useScreen } from './platform/screen';
+import { useScreen, useScreenWidthVariable } from './platform/screen';
 import { releaseSplash } from './platform/splash';
 import { Routes } from './routes';
 import type { RootStore } from './state/store/app_store';
@@ -38,6 +38,7 @@ function NotificationLayer() {
 /** Around every page: the loading overlay, the offer of an update and the notification layer. */
 function PageWrapper({ children }: { children: ReactNode }) {
   const screen = useScreen();
+  useScreenWidthVariable();
   const preload = useAppSelector((state) => state.preload);
   return (
     <>

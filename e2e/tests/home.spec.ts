@@ -177,6 +177,13 @@ test.describe('home', () => {
     await expect(lastItem).toBeInViewport({ ratio: 1 });
     const box = await lastItem.boundingBox();
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(500);
+
+    // A narrower screen: the header (from the hook) and the bands' text (a class made once)
+    // follow the same W.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect(header).toHaveJSProperty('offsetHeight', 64);
+    const bandas = lista(page).getByRole('heading', { level: 2 });
+    await expect(bandas.first()).toHaveCSS('font-size', '14.4px');
   });
 
   test('with the backend out of reach the list says so, and "Reintentar" loads it', async ({

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 
 /** The viewport in CSS pixels: W and H of every size rule. */
 export interface Screen {
@@ -35,4 +35,18 @@ function subscribe(onChange: () => void): () => void {
 /** The current screen size; components using it redraw when the viewport changes. */
 export function useScreen(): Screen {
   return useSyncExternalStore(subscribe, currentScreen);
+}
+
+/**
+ * The CSS variable holding W in px, kept on the root by the app: classes made once (rows built by
+ * the hundred, sheets in portals) size themselves from it and so follow the same W as the hook.
+ */
+export const SCREEN_WIDTH_VAR = '--screen-w';
+
+/** Puts the current W on the document root for the classes that read it. */
+export function useScreenWidthVariable(): void {
+  const { width } = useScreen();
+  useLayoutEffect(() => {
+    document.documentElement.style.setProperty(SCREEN_WIDTH_VAR, `${width}px`);
+  }, [width]);
 }

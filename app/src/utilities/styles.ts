@@ -1,5 +1,5 @@
 import type { Components, Theme } from '@mui/material/styles';
-import { currentScreen, type Screen } from '../platform/screen';
+import { currentScreen, SCREEN_WIDTH_VAR, type Screen } from '../platform/screen';
 import {
   BorderSide,
   DecoratedInputBorder,
@@ -64,6 +64,9 @@ export interface SelectionColors {
 }
 
 export const px = (value: number): string => `${value}px`;
+
+/** A fraction of W for a class made once, which cannot take the screen as an argument. */
+export const ofW = (fraction: number): string => `calc(var(${SCREEN_WIDTH_VAR}) * ${fraction})`;
 
 /** Elevation 4 drawn in the button's shadow colour (#999999). */
 const buttonShadow =

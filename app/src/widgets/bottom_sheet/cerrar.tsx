@@ -4,14 +4,15 @@ import Tooltip from '@mui/material/Tooltip';
 import { styled } from '@mui/material/styles';
 
 import { palette } from '../../utilities/palette';
+import { ofW } from '../../utilities/styles';
 
-// A fixed class (the icon 0.06 of the screen width, in vw): the stops list shows one per card.
+// A fixed class (the icon 0.06 of the screen width): the stops list shows one per card.
 // The hit area is grown to 48 px; the icon keeps its size.
 const BotonCerrar = styled(IconButton)({
-  padding: '1vw',
+  padding: ofW(0.01),
   minWidth: 48,
   minHeight: 48,
-  fontSize: '6vw',
+  fontSize: ofW(0.06),
   color: palette.cancelRed,
 });
 

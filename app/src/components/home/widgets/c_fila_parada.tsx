@@ -6,21 +6,22 @@ import type { Row } from '../../../utilities/rows';
 import { textForm } from '../../../utilities/text_form';
 import { Confirm } from './c_confirm';
 import { palette } from '../../../utilities/palette';
+import { ofW } from '../../../utilities/styles';
 
-// Rows are many and built while scrolling: their looks are fixed classes made once, sized in
-// vw (1vw is 0.01 of the screen width), so no row computes styles of its own.
+// Rows are many and built while scrolling: their looks are fixed classes made once, sized from
+// the root's W, so no row computes styles of its own.
 const Banda = styled('div')({
   display: 'flex',
   alignItems: 'center',
   backgroundColor: palette.navy,
   color: palette.white,
-  borderRadius: '2vw',
-  padding: '2vw',
-  fontSize: '6vw',
+  borderRadius: ofW(0.02),
+  padding: ofW(0.02),
+  fontSize: ofW(0.06),
 });
 
 const BandaTexto = styled('h2')({
-  fontSize: '4vw',
+  fontSize: ofW(0.04),
   fontWeight: 'normal',
   whiteSpace: 'pre-wrap',
   margin: 0,
@@ -30,9 +31,9 @@ const Tarjeta = styled('article')({
   backgroundColor: palette.white,
   borderRadius: 4,
   boxShadow: `0 2px 6px 1px ${palette.cardShadow}`,
-  padding: '3vw',
+  padding: ofW(0.03),
   color: palette.mainText,
-  fontSize: '4vw',
+  fontSize: ofW(0.04),
 });
 
 const Cabecera = styled('div')({
@@ -41,13 +42,13 @@ const Cabecera = styled('div')({
   justifyContent: 'space-between',
 });
 
-const Titulo = styled('h3')({ fontSize: '4vw', fontWeight: 'bold', margin: 0 });
+const Titulo = styled('h3')({ fontSize: ofW(0.04), fontWeight: 'bold', margin: 0 });
 
-const Renglon = styled('div')({ display: 'flex', alignItems: 'center', marginTop: '1vw' });
+const Renglon = styled('div')({ display: 'flex', alignItems: 'center', marginTop: ofW(0.01) });
 
 const Etiqueta = styled('span')({ fontWeight: 'bold', whiteSpace: 'pre' });
 
-const Valor = styled('span')({ marginLeft: '2vw' });
+const Valor = styled('span')({ marginLeft: ofW(0.02) });
 
 const Desliza = styled('div')({ overflowX: 'auto', whiteSpace: 'nowrap' });
 
@@ -68,7 +69,7 @@ export function BandaGrupo({ row }: { row: Row }) {
   );
 }
 
-/** A bold label and its value on one line; a box of the given width (vw) scrolls it sideways. */
+/** A bold label and its value on one line; a box of the given fraction of W scrolls it sideways. */
 function Linea({ label, value, box }: { label: string; value: string; box?: number }) {
   return (
     <Renglon>
@@ -76,7 +77,7 @@ function Linea({ label, value, box }: { label: string; value: string; box?: numb
       {box === undefined ? (
         <Valor>{value}</Valor>
       ) : (
-        <Desliza style={{ width: `${box}vw` }}>
+        <Desliza style={{ width: ofW(box) }}>
           <span>{value}</span>
         </Desliza>
       )}
@@ -107,8 +108,8 @@ export const CardCoche = memo(function CardCoche({
       <Linea label="Coche N°" value={textForm(row.nu_nro_coche)} />
       <Linea label="Lote" value={textForm(row.tx_lote)} />
       <Linea label="Inicio Llenado" value={textForm(row.fe_hora_incio)} />
-      <Linea label="Trazabilidad " value={textForm(row.tx_trasabilidad)} box={60} />
-      {marca !== 'null' && marca !== '' && <Linea label="Marca " value={marca} box={71} />}
+      <Linea label="Trazabilidad " value={textForm(row.tx_trasabilidad)} box={0.6} />
+      {marca !== 'null' && marca !== '' && <Linea label="Marca " value={marca} box={0.71} />}
     </Tarjeta>
   );
 });

@@ -13,6 +13,7 @@ import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 
 import type { EditableText } from '../../../utilities/editable_text';
 import type { Row } from '../../../utilities/rows';
+import { ofW } from '../../../utilities/styles';
 import type { CargaParadas, ListaParadasState } from '../handles';
 import type { PlantCode } from '../../../utilities/records';
 import { getListaPlantas } from '../../../widgets/select_planta/plantas';
@@ -124,7 +125,7 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
   },
 );
 
-const Celda = styled('div')({ padding: '1vw 2vw' });
+const Celda = styled('div')({ padding: `${ofW(0.01)} ${ofW(0.02)}` });
 
 function Fila({ row, ActualizarLista }: { row: Row; ActualizarLista: () => void }) {
   return (

@@ -14,7 +14,10 @@ export interface SubScreenBarProps {
   actions?: ReactNode;
 }
 
-/** A navy top bar 0.1 of the screen height, its content in one row. */
+/**
+ * A navy top bar 0.1 of the screen height, its content in one row. With the keyboard up the
+ * screen is short, and the bar then grows to what it holds rather than cut a field in half.
+ */
 export function TopBar({ children, elevated }: { children: ReactNode; elevated?: boolean }) {
   const { height: H } = useScreen();
   return (
@@ -22,6 +25,7 @@ export function TopBar({ children, elevated }: { children: ReactNode; elevated?:
       component="header"
       sx={{
         height: 0.1 * H,
+        minHeight: 'min-content',
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',

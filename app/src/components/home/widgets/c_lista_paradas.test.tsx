@@ -233,12 +233,17 @@ describe('A load that fails with nothing to show', () => {
     setConfig({ ...reachable, backend: '127.0.0.1:1', requestTimeoutMs: 2000 });
     showList();
     // Nothing is claimed before the first answer.
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
     expect(screen.queryByText('Sin registros.')).toBeNull();
     expect(await screen.findByText('Sin conexión con el servidor.')).toBeVisible();
     expect(screen.queryByText('Sin registros.')).toBeNull();
 
     setConfig(reachable);
-    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    const reintentar = screen.getByRole('button', { name: 'Reintentar' });
+    // A double tap: the button has gone after the first.
+    fireEvent.click(reintentar);
+    fireEvent.click(reintentar);
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
     expect(await screen.findByRole('article', { name: 'Nº 1' })).toBeInTheDocument();
     // No plant was known, so the first load ran again as a whole.
     expect(backend.requests.map((r) => r.path)).toEqual([

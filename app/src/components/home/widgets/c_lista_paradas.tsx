@@ -1,3 +1,4 @@
+import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import {
   forwardRef,
@@ -90,9 +91,13 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
         });
       };
 
-      // Without a plant yet, the first load is what failed: it is run again as a whole.
-      const Reintentar = () =>
-        latest.current.co_planta === undefined ? CargaIni() : ActualizarLista();
+      // Without a plant yet, the first load is what failed: it is run again as a whole. The
+      // button goes at once, so a second tap cannot load twice.
+      const Reintentar = () => {
+        setEstado('cargando');
+        if (latest.current.co_planta === undefined) CargaIni();
+        else ActualizarLista();
+      };
 
       return { SetData, SetCarga, ActualizarLista, CargaIni, Reintentar };
     }, [store]);
@@ -108,7 +113,13 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
     }, [ops]);
 
     if (filas.length === 0) {
-      if (estado === 'cargando') return <BloqueLista />;
+      if (estado === 'cargando') {
+        return (
+          <BloqueLista>
+            <CircularProgress aria-label="Cargando" />
+          </BloqueLista>
+        );
+      }
       if (estado === 'filas') return <SinRegistros />;
       return <CargaFallida sinConexion={estado === 'sin_conexion'} onReintentar={ops.Reintentar} />;
     }

@@ -36,4 +36,32 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('dialog', { name: 'Confirmar' })).toBeVisible();
     await expectAccessible(page, 'the delete confirmation');
   });
+
+  test('add-cart page, its autoclave list and the change-password page pass axe', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await expect(page.getByRole('article').first()).toBeVisible();
+    // A hardware scanner's burst opens the add-cart page with the cart.
+    await page.keyboard.type('1015');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
+    await page.getByRole('button', { name: 'Guardar' }).tap();
+    await expect(page.getByText('Campo requerido')).toHaveCount(2);
+    await expectAccessible(page, 'the add-cart page, refused for empty fields');
+
+    await page.getByRole('combobox', { name: /Autoclave/ }).tap();
+    await expect(page.getByRole('option')).toHaveCount(3);
+    await expectAccessible(page, 'the autoclave list');
+    await page.getByRole('option', { name: '2', exact: true }).tap();
+    await expect(page.getByRole('textbox', { name: 'Parada' })).toHaveValue(/\d/);
+    await expectAccessible(page, 'the add-cart page with an autoclave');
+
+    await page.getByRole('button', { name: 'Inicio' }).tap();
+    await page.getByRole('button', { name: 'Más opciones' }).tap();
+    await page.getByRole('menuitem', { name: 'Cambiar Clave' }).tap();
+    await page.getByRole('button', { name: 'Guardar' }).tap();
+    await expect(page.getByText('Campo requerido')).toHaveCount(3);
+    await expectAccessible(page, 'the change-password page, refused for empty fields');
+  });
 });

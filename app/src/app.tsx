@@ -10,6 +10,7 @@ import { Routes } from './routes';
 import type { RootStore } from './state/store/app_store';
 import { useAppSelector } from './state/store/hooks';
 import { preLoad } from './widgets/preload';
+import { PlainNotice } from './widgets/snackbar_widget/plain_notice';
 import { themed } from './widgets/themed/on_demand_themed';
 import { UpdateBar } from './widgets/update_bar';
 
@@ -25,14 +26,20 @@ const SnackBarWidget = onDemandQuietly(() =>
 
 /**
  * The notification layer, with the toolkit it is drawn with: fetched once start-up is over, or
- * at once when a notification is asked for before that.
+ * at once when a notification is asked for before that. Should its code not come, a waiting
+ * notification is still shown, plainly.
  */
 function NotificationLayer() {
-  const asked = useAppSelector((state) => state.snackbar.isVisible);
+  const asked = useAppSelector((state) => state.snackbar);
   const [wanted, setWanted] = useState(false);
-  if (asked && !wanted) setWanted(true);
+  if (asked.isVisible && !wanted) setWanted(true);
   useEffect(() => afterStartup(() => setWanted(true)), []);
-  return wanted ? <SnackBarWidget /> : null;
+  if (!wanted) return null;
+  return (
+    <SnackBarWidget
+      whileMissing={asked.isVisible ? <PlainNotice message={asked.message} /> : null}
+    />
+  );
 }
 
 /** Around every page: the loading overlay, the offer of an update and the notification layer. */

@@ -155,6 +155,27 @@ test.describe('login screen', () => {
     }
   });
 
+  test('with the network gone before the notification code came, a failed login still says so', async ({
+    page,
+  }) => {
+    const { user, pass, entrar } = fields(page);
+    // What the login screen itself loads comes; the network goes before anything else.
+    const firstScreen =
+      /\/$|\/config\.json$|\/assets\/(index|web|base)-[^/]*\.js$|\.(css|png|gif)$/;
+    await page.route('**/*', (route) =>
+      firstScreen.test(new URL(route.request().url()).pathname)
+        ? route.continue()
+        : route.abort('internetdisconnected'),
+    );
+    await page.goto('/');
+    await user.fill(demo.user);
+    await pass.fill(demo.password);
+    await entrar.tap();
+    await expect(page.getByRole('alert')).toHaveText('Conexión Fallida.');
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(pass).toHaveValue(demo.password);
+  });
+
   test('an accepted login shows the success bar and opens home alone', async ({ page }) => {
     const { user, pass, entrar } = fields(page);
     await page.goto('/');

@@ -34,7 +34,7 @@ describe('onDemand', () => {
 });
 
 describe('onDemandQuietly', () => {
-  it('draws nothing while the code cannot be fetched, and fetches it again by itself', async () => {
+  it('stands aside while the code cannot be fetched, and fetches it again by itself', async () => {
     const load = vi
       .fn<() => Promise<{ default: typeof Pantalla }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
@@ -45,14 +45,14 @@ describe('onDemandQuietly', () => {
     render(
       <>
         <p>Página</p>
-        <Layer nombre="avisos" />
+        <Layer nombre="avisos" whileMissing={<p>Aviso sencillo</p>} />
       </>,
     );
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    // The rest of the app stays, with nothing in the layer's place.
+    // The rest of the app stays, with the stand-in in the layer's place.
+    expect(await screen.findByText('Aviso sencillo')).toBeVisible();
     expect(screen.getByText('Página')).toBeVisible();
-    expect(screen.queryByRole('alert')).toBeNull();
     expect(await screen.findByText('Pantalla avisos')).toBeVisible();
+    expect(screen.queryByText('Aviso sencillo')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
     quiet.mockRestore();
   });

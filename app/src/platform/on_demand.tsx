@@ -79,11 +79,12 @@ export function onDemand<P extends object>(
 
 interface QuietBoundaryProps {
   children: ReactNode;
+  whileMissing: ReactNode;
   retryAfterMs: number;
   onRetry: () => void;
 }
 
-/** Draws nothing in place of code that could not be fetched, and asks again a moment later. */
+/** Stands aside for code that could not be fetched, and asks for it again a moment later. */
 class QuietBoundary extends Component<QuietBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -101,28 +102,37 @@ class QuietBoundary extends Component<QuietBoundaryProps, { failed: boolean }> {
   }
 
   override render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? this.props.whileMissing : this.props.children;
   }
 }
 
 /**
  * A part of the shell whose code loads on first use and that has no place to show a failure
- * (the notification layer): until its code arrives it draws nothing, and a failed download is
- * tried again after `retryAfterMs`.
+ * (the notification layer): until its code arrives it draws nothing, while its download has
+ * failed it draws `whileMissing`, and the download is tried again after `retryAfterMs`.
  */
 export function onDemandQuietly<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   retryAfterMs = 5_000,
-): ComponentType<P> {
+): ComponentType<P & { whileMissing?: ReactNode }> {
   let Loaded: LazyExoticComponent<ComponentType<P>> = lazy(load);
-  return function OnDemandQuietly(props: P) {
+  return function OnDemandQuietly({
+    whileMissing = null,
+    ...rest
+  }: P & { whileMissing?: ReactNode }) {
+    const props = rest as P;
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       Loaded = lazy(load);
       setAttempt((n) => n + 1);
     };
     return (
-      <QuietBoundary key={attempt} retryAfterMs={retryAfterMs} onRetry={retry}>
+      <QuietBoundary
+        key={attempt}
+        whileMissing={whileMissing}
+        retryAfterMs={retryAfterMs}
+        onRetry={retry}
+      >
         <Suspense fallback={null}>
           <Loaded {...props} />
         </Suspense>

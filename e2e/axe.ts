@@ -20,11 +20,19 @@ interface Finding {
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const findings = await page.evaluate(async (): Promise<Finding[]> => {
-    // Mid-fade, text reads paler than it is: judge what stays on screen.
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    // Mid-fade, text reads paler than it is: judge what stays on screen. Transitions start a
+    // frame or more after their element shows, so the page must stay still for a while.
+    const frames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let still = 0, round = 0; still < 3 && round < 40; round++) {
+      await frames();
+      const moving = document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .filter((animation) => animation.playState === 'running');
+      still = moving.length === 0 ? still + 1 : 0;
+      await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+    }
     const { axe } = window as unknown as { axe: { run(): Promise<AxeResults> } };
     const results = await axe.run();
     return results.violations
@@ -33,7 +41,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         rule: violation.id,
         impact: violation.impact ?? '',
         help: violation.help,
-        nodes: violation.nodes.map((node) => node.target.join(' ')),
+        nodes: violation.nodes.map(
+          (node) => `${node.target.join(' ')}: ${node.html.slice(0, 120)}`,
+        ),
       }));
   });
   expect(findings, `axe on ${screen}`).toEqual([]);

@@ -1,25 +1,35 @@
 import { expectAccessible } from '../axe';
 import { expect, test } from '../fixtures';
 import { logIn } from '../journeys';
+import { expectFocusRings } from '../focus';
+import { expectTouchTargets } from '../targets';
 
 test.describe('accessibility', () => {
   // axe-core is injected into the page, which the app's own policy forbids.
   test.use({ bypassCSP: true });
 
-  test('login, home, filter sheet, session menu and delete confirmation pass axe', async ({
+  test('login, home, filter sheet, date picker, session menu and delete confirmation pass axe, with targets of 48 px', async ({
     page,
   }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await expectAccessible(page, 'the login page');
+    await expectTouchTargets(page, 'the login page');
 
     await logIn(page);
     await expect(page.getByRole('article').first()).toBeVisible();
     await expectAccessible(page, 'the home page');
+    await expectTouchTargets(page, 'the home page');
 
     await page.getByRole('button', { name: 'Filtros' }).tap();
     await expect(page.getByRole('combobox', { name: 'Planta' })).toHaveText(/\S/);
     await expectAccessible(page, 'the filter sheet');
+    await expectTouchTargets(page, 'the filter sheet');
+    await page.getByRole('button', { name: 'Elegir fecha' }).tap();
+    await expect(page.getByRole('button', { name: 'Aceptar', exact: true })).toBeVisible();
+    await expectAccessible(page, 'the date picker');
+    await expectTouchTargets(page, 'the date picker');
+    await page.getByRole('button', { name: 'Salir' }).tap();
     await page
       .getByRole('dialog', { name: 'Filtros' })
       .getByRole('button', { name: 'cerrar' })
@@ -29,12 +39,29 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'Más opciones' }).tap();
     await expect(page.getByRole('menuitem', { name: 'Salir' })).toBeVisible();
     await expectAccessible(page, 'the session menu');
+    await expectTouchTargets(page, 'the session menu');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
 
     await page.getByRole('article').first().getByRole('button', { name: 'cerrar' }).tap();
     await expect(page.getByRole('dialog', { name: 'Confirmar' })).toBeVisible();
     await expectAccessible(page, 'the delete confirmation');
+    await expectTouchTargets(page, 'the delete confirmation');
+  });
+
+  test('every control reached from the keyboard shows a ring that stands out', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expectFocusRings(page, 'the login page', 4);
+
+    await logIn(page);
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await page.locator('body').focus();
+    await expectFocusRings(page, 'the home page', 8);
+
+    await page.getByRole('button', { name: 'Filtros' }).tap();
+    await expect(page.getByRole('combobox', { name: 'Planta' })).toHaveText(/\S/);
+    await expectFocusRings(page, 'the filter sheet', 4);
   });
 
   test('add-cart page, its autoclave list and the change-password page pass axe', async ({

@@ -22,8 +22,4 @@ export const palette = {
   warningAmber: '#EFA50B',
   successGreen: '#298D74',
   infoBlue: '#01579B',
-  /** The focus ring on light ground. */
-  focusRing: '#1565C0',
-  /** The focus ring on navy ground. */
-  focusRingOnNavy: '#FFD54F',
 } as const;

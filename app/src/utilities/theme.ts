@@ -21,6 +21,9 @@ export function buildTheme(screen: Screen): Theme {
         ...input,
         ...TextBtn(screen).components,
         MuiInputBase: { styleOverrides: { input: selection } },
+        // A finger needs 48 × 48 px: the hit areas grow, the icons keep their sizes.
+        MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+        MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
       },
     },
     esES,

@@ -3,20 +3,23 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useState, useSyncExternalStore } from 'react';
+import { backLayers } from '../../platform/back_layers';
 import { useScreen } from '../../platform/screen';
+import { palette } from '../../utilities/palette';
 import { installToastSink } from '../../utilities/toastnotify';
 import { snackLook } from './looks';
 import { messenger, type Bar } from './messenger';
 
 // Notifications sent without the store come straight to the bars.
 installToastSink((message, type) => messenger.show({ message, look: snackLook(type) }));
-import { palette } from '../../utilities/palette';
 
 /** How long a bar stays unless it is closed. */
 export const BAR_MS = 5000;
 
 function BarView({ bar }: { bar: Bar }) {
   const { width } = useScreen();
+  // An open sheet or dialog has its controls at the bottom: the bar then shows at the top.
+  const overLayer = useSyncExternalStore(backLayers.subscribe, backLayers.count) > 0;
   const [open, setOpen] = useState(true);
   const { Icon, accent, title } = bar.look;
   // Only the time running out or the cross close a bar; a touch elsewhere does not.
@@ -32,11 +35,16 @@ function BarView({ bar }: { bar: Bar }) {
       open={open}
       autoHideDuration={BAR_MS}
       onClose={onClose}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ transition: { onExited: () => messenger.gone(bar.id) } }}
+      anchorOrigin={{ vertical: overLayer ? 'top' : 'bottom', horizontal: 'center' }}
+      slotProps={{
+        // Taps outside the bar's own box reach what lies beneath.
+        root: { style: { pointerEvents: 'none' } },
+        transition: { onExited: () => messenger.gone(bar.id) },
+      }}
     >
       <SnackbarContent
         sx={{
+          pointerEvents: 'auto',
           boxShadow: 3,
           color: palette.white,
           '& .MuiSnackbarContent-message': { width: '100%' },
@@ -53,7 +61,8 @@ function BarView({ bar }: { bar: Bar }) {
               <IconButton
                 aria-label="Cerrar"
                 onClick={closeNow}
-                sx={{ p: 0, m: `${0.03 * width}px`, color: palette.white }}
+                // The hit area is 48 px; the icon keeps its size.
+                sx={{ p: 0, minWidth: 48, minHeight: 48, color: palette.white }}
               >
                 <CloseIcon sx={{ fontSize: 0.065 * width }} />
               </IconButton>
@@ -66,7 +75,7 @@ function BarView({ bar }: { bar: Bar }) {
   );
 }
 
-/** Paints the messenger's bar on screen, if any, at the bottom of the current page. */
+/** Paints the messenger's bar on screen, if any: at the bottom, or at the top over a sheet. */
 export function MessengerBars() {
   const bar = useSyncExternalStore(messenger.subscribe, messenger.current);
   return bar ? <BarView key={bar.id} bar={bar} /> : null;

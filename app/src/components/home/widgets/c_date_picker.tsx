@@ -28,6 +28,16 @@ const actionButton = {
   '&:hover': { backgroundColor: palette.darkNavy },
 };
 
+// A finger needs 48 × 48 px for a day or a year: the grid grows to seven such columns.
+const TARGET = 48;
+const layout = {
+  '& .MuiDateCalendar-root': { width: 7 * TARGET, height: 'auto', maxHeight: 'none' },
+  '& .MuiDayCalendar-weekDayLabel': { width: TARGET, margin: 0 },
+  '& .MuiPickerDay-root': { width: TARGET, height: TARGET, margin: 0 },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * TARGET },
+  '& .MuiYearCalendar-button': { height: TARGET },
+};
+
 const OnAccept = createContext<(fecha: Date) => void>(() => undefined);
 
 /** The date input supplies its own field; the picker shows only its dialog. */
@@ -100,7 +110,7 @@ export default function DatePickerDialog({
           maxDate={max}
           onClose={onClose}
           slots={{ field: NoField, actionBar: ActionBar }}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, layout: { sx: layout } }}
         />
       </OnAccept.Provider>
     </LocalizationProvider>

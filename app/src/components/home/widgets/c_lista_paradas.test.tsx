@@ -160,6 +160,14 @@ describe('ListaParadas drawing', () => {
     expect(within(card).queryByText('Marca')).not.toBeInTheDocument();
   });
 
+  it('describes each delete button by its card, so a screen reader says which cart', async () => {
+    paradas = [banda(), coche({ index: 1 }), coche({ index: 2, co_parada: 902 })];
+    showList();
+    await screen.findAllByRole('button', { name: 'cerrar' });
+    expect(screen.getByRole('button', { name: 'cerrar', description: 'Nº 1' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'cerrar', description: 'Nº 2' })).toBeVisible();
+  });
+
   it('shows "Sin registros." with the database image for an empty answer', async () => {
     paradas = [];
     showList();

@@ -53,7 +53,7 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
     <MenuItem
       onClick={() => void elegir(item)}
       sx={{
-        minHeight: 0.1 * W,
+        minHeight: Math.max(0.1 * W, 48),
         gap: `${0.03 * W}px`,
         ...(isTablet(screen) && { p: `${0.05 * W}px` }),
       }}

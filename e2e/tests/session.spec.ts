@@ -6,7 +6,7 @@ import type { ReferenceServer } from '../reference_server';
 
 const ENDED = 'Sesión expirada. Ingrese nuevamente.';
 
-/** Every backend request the page sends, with its headers as Chromium put them on the wire. */
+/** Every backend request the page sends (their header sets are checked after every journey). */
 function recordRequests(page: Page): Request[] {
   const sent: Request[] = [];
   page.on('request', (request) => {
@@ -131,63 +131,5 @@ test.describe('the session across restarts and its end', () => {
     ]);
     await expect(page.getByRole('status')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(1);
-  });
-
-  test('every request carries its header set as Chromium sends it', async ({ page }) => {
-    const sent = recordRequests(page);
-    await logIn(page);
-    await page
-      .getByRole('article', { name: 'Nº 1', exact: true })
-      .first()
-      .getByRole('button', { name: 'cerrar' })
-      .tap();
-    const deleted = page.waitForResponse((r) => r.url().endsWith('/produccion/deleteparada'));
-    await page
-      .getByRole('dialog', { name: 'Confirmar' })
-      .getByRole('button', { name: 'Aceptar' })
-      .tap();
-    await deleted;
-    await expect(page.getByRole('status')).toHaveCount(0);
-
-    const config = await (await page.request.get('config.json')).json();
-    const protocol = ['version', 'apk', 'token', 'authorization', 'access', 'content-type'];
-    const wire = await Promise.all(
-      sent.map(async (request) => ({
-        path: path(request),
-        method: request.method(),
-        headers: (await request.headersArray())
-          .map(({ name, value }) => [name.toLowerCase(), value] as const)
-          .filter(([name]) => protocol.includes(name))
-          // Chromium puts them on the wire sorted by name, not in the order the app gave them;
-          // the backend reads them by name.
-          .sort(([a], [b]) => a.localeCompare(b)),
-      })),
-    );
-    const token = wire[1]?.headers.find(([name]) => name === 'token')?.[1] ?? '';
-    expect(token).not.toBe('');
-    const get = [
-      ['apk', config.appApk],
-      ['authorization', config.appAuthorization],
-      ['token', token],
-      ['version', config.appVersion],
-    ];
-    const form = ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'];
-    expect(wire).toEqual([
-      { path: '/seguridad/appsaccess', method: 'POST', headers: [form] },
-      { path: '/produccion/getlistaplantauser', method: 'GET', headers: get },
-      { path: '/produccion/getlistparadas', method: 'GET', headers: get },
-      {
-        path: '/produccion/deleteparada',
-        method: 'POST',
-        headers: [
-          ['access', config.appAccess],
-          ['apk', config.appApk],
-          ['authorization', token],
-          form,
-          ['version', config.appVersion],
-        ],
-      },
-      { path: '/produccion/getlistparadas', method: 'GET', headers: get },
-    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { cameraTest } from '../fake_camera';
 import { expect, test } from '../fixtures';
 import { logIn } from '../journeys';
 
@@ -23,3 +24,24 @@ test("the browser's back closes what is open before it leaves a page", async ({ 
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect(filtros).toBeVisible();
 });
+
+cameraTest(
+  "the browser's back leaves the scanner as its cross does, then closes the options",
+  async ({ cameraPage: page }) => {
+    await logIn(page);
+    // The decoder never comes, so the camera view stays until it is left.
+    await page.route('**/*.wasm', () => undefined);
+    await page.getByRole('button', { name: 'Agregar' }).tap();
+    const opciones = page.getByRole('dialog', { name: 'Opciones' });
+    await opciones.getByRole('button', { name: 'Qr' }).tap();
+    const scanner = page.getByRole('dialog', { name: 'Escanear código' });
+    await expect(scanner).toBeVisible();
+
+    await page.goBack();
+    await expect(scanner).toHaveCount(0);
+    await expect(opciones).toBeVisible();
+    await page.goBack();
+    await expect(opciones).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+  },
+);

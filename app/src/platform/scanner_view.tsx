@@ -12,6 +12,7 @@ import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildTheme } from '../utilities/theme';
 import { createCodeReader, type CodeReader } from './code_reader';
+import { useBackCloses } from './navigator';
 import { CameraPermissionError } from './scanner';
 import { useScreen } from './screen';
 import { palette } from '../utilities/palette';
@@ -203,6 +204,8 @@ function ScannerView({ finish }: { finish: (outcome: Outcome) => void }) {
   );
   const { camera, torch } = useCamera(video, leave.code, leave.refused);
 
+  // The back gesture leaves the scanner as Escape does, before anything beneath it.
+  useBackCloses(true, () => leave.code(''));
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') leave.code('');

@@ -37,7 +37,10 @@ async function firstSaveOfTheDay(dir: string): Promise<string> {
   return path;
 }
 
-async function journey(page: Page, url: string): Promise<Journey> {
+/** The way to the add-cart page runs at full speed; only the save runs at the measured rate. */
+async function journey(page: Page, url: string, rate: number): Promise<Journey> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await watchTap(page, {
     button: 'Guardar',
     card: '[aria-label="Paradas"] article',
@@ -47,13 +50,19 @@ async function journey(page: Page, url: string): Promise<Journey> {
   await page.getByRole('textbox', { name: 'Usuario' }).fill(demo.user);
   await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
   await page.getByRole('button', { name: 'Entrar' }).tap();
-  // The home knows its plant once its (empty) list is shown; then a hardware scanner reads the cart.
+  // The home knows its plant once its (empty) list is shown. The code is typed into the
+  // scanner's own field, as on a device without a camera.
   await page.getByText('Sin registros.').waitFor();
-  await page.keyboard.type(CART.code);
-  await page.keyboard.press('Enter');
+  await page.context().grantPermissions(['camera']);
+  await page.getByRole('button', { name: 'Agregar' }).tap();
+  await page.getByRole('dialog', { name: 'Opciones' }).getByRole('button', { name: 'Qr' }).tap();
+  const scanner = page.getByRole('dialog', { name: 'Escanear código' });
+  await scanner.getByRole('textbox', { name: 'Código del coche' }).fill(CART.code);
+  await scanner.getByRole('button', { name: 'Aceptar' }).tap();
   await page.getByRole('combobox', { name: /Autoclave/ }).tap();
   await page.getByRole('option', { name: '1', exact: true }).tap();
   await page.getByRole('textbox', { name: 'Parada' }).and(page.locator('[value="1"]')).waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.getByRole('button', { name: 'Guardar' }).tap();
   return journeyOf(page);
 }
@@ -69,7 +78,7 @@ try {
       copyFileSync(pristine, db);
       const server = await startReferenceServer({ DB_PATH: db });
       try {
-        journeys.push(await onPhone(rate, (page) => journey(page, server.url)));
+        journeys.push(await onPhone(rate, (page) => journey(page, server.url, rate)));
       } finally {
         server.stop();
       }

@@ -69,9 +69,13 @@ test.describe('accessibility', () => {
   }) => {
     await logIn(page);
     await expect(page.getByRole('article').first()).toBeVisible();
-    // A hardware scanner's burst opens the add-cart page with the cart.
-    await page.keyboard.type('1015');
-    await page.keyboard.press('Enter');
+    // With no camera on this device, the code is typed into the scanner's own field.
+    await page.context().grantPermissions(['camera']);
+    await page.getByRole('button', { name: 'Agregar' }).tap();
+    await page.getByRole('dialog', { name: 'Opciones' }).getByRole('button', { name: 'Qr' }).tap();
+    const scanner = page.getByRole('dialog', { name: 'Escanear código' });
+    await scanner.getByRole('textbox', { name: 'Código del coche' }).fill('1015');
+    await scanner.getByRole('button', { name: 'Aceptar' }).tap();
     await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
     await page.getByRole('button', { name: 'Guardar' }).tap();
     await expect(page.getByText('Campo requerido')).toHaveCount(2);

@@ -33,10 +33,10 @@ async function elegirAutoclave(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name, exact: true }).tap();
 }
 
-/** A hardware scanner types the code and Enter on the home, which looks the cart up. */
-async function hardwareScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
+/** The camera reads the cart's code from the home's add options. */
+async function scan(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Agregar' }).tap();
+  await page.getByRole('dialog', { name: 'Opciones' }).getByRole('button', { name: 'Qr' }).tap();
 }
 
 /** The stop each entry of the cart is in, from the server's own database. */
@@ -67,11 +67,7 @@ cameraTest.describe('registering a cart', () => {
       const parada = await proposedStop(
         page,
         async () => {
-          await page.getByRole('button', { name: 'Agregar' }).tap();
-          await page
-            .getByRole('dialog', { name: 'Opciones' })
-            .getByRole('button', { name: 'Qr' })
-            .tap();
+          await scan(page);
           await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
         },
         2,
@@ -114,21 +110,22 @@ cameraTest.describe('registering a cart', () => {
       await page.getByRole('button', { name: 'Cancelar búsqueda' }).tap();
 
       // Taken now, the same cart is no longer offered.
-      await page.getByRole('button', { name: 'Agregar' }).tap();
-      await page
-        .getByRole('dialog', { name: 'Opciones' })
-        .getByRole('button', { name: 'Qr' })
-        .tap();
+      await scan(page);
       await expect(alerta(page, 'Coche no disponible.')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
     },
   );
+});
+
+cameraTest.describe('a cart taken meanwhile', () => {
+  // The same camera films this cart for both devices.
+  cameraTest.use({ cameraCode: '1014' });
 
   cameraTest(
     'a cart another operator put into a stop meanwhile is refused, and the page stays as it was',
     async ({ cameraPage: page, server }) => {
       await logIn(page);
-      await hardwareScan(page, '1014');
+      await scan(page);
       await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
       await elegirAutoclave(page, '3');
 
@@ -137,7 +134,7 @@ cameraTest.describe('registering a cart', () => {
       await other.goto('/');
       // The home knows its plant once its stops are listed.
       await expect(other.getByRole('heading', { name: 'Autoclave 1 Parada (1)' })).toBeVisible();
-      await hardwareScan(other, '1014');
+      await scan(other);
       await elegirAutoclave(other, '2');
       await guardar(other).tap();
       await expect(other.getByRole('button', { name: 'Filtros' })).toBeVisible();

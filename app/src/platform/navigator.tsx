@@ -100,6 +100,8 @@ function entryFor(route: PageRoute, slides = true): Entry {
 export interface PageInfo {
   readonly route: PageRoute;
   readonly isCurrent: boolean;
+  /** The page's own box, once it is in the document. */
+  readonly element: HTMLElement | null;
 }
 
 const PageContext = createContext<PageInfo | null>(null);
@@ -127,13 +129,26 @@ export function useBackCloses(open: boolean, close: () => void): void {
   }, [active]);
 }
 
+/**
+ * Where what a page lays over itself (its sheets) belongs: inside the page, so that a page
+ * pushed over it covers them too. Null outside a navigator.
+ */
+export function usePageElement(): HTMLElement | null {
+  return useContext(PageContext)?.element ?? null;
+}
+
 // Pages beneath the top keep their layout (and so their scroll positions) but are not painted.
 const BENEATH: CSSProperties = { visibility: 'hidden' };
 
 const PageSlot = memo(function PageSlot({ entry, top }: { entry: Entry; top: boolean }) {
-  const page = useMemo(() => ({ route: entry.route, isCurrent: top }), [entry.route, top]);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const page = useMemo(
+    () => ({ route: entry.route, isCurrent: top, element }),
+    [entry.route, top, element],
+  );
   return (
     <div
+      ref={setElement}
       className="nav-page"
       data-slides={entry.slides || undefined}
       style={top ? undefined : BENEATH}

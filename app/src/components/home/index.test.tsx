@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { pullDown } from '../../test/gestures';
 import { loggedInStore } from '../../test/logged_in_store';
 import { queryMember, startLocalBackend, type LocalBackend } from '../../test/local_backend';
 import { Endpoints } from '../../utilities/endpoints';
@@ -60,15 +61,6 @@ function showHome() {
 }
 
 const stops = () => backend.to(Endpoints.paradas);
-
-/** A mouse drag from `target` straight down, as a person pulls the list. */
-function pullDown(target: Element) {
-  fireEvent.pointerDown(target, { pointerType: 'mouse', clientX: 100, clientY: 100 });
-  for (const y of [150, 250, 400]) {
-    fireEvent.pointerMove(window, { pointerType: 'mouse', clientX: 100, clientY: y });
-  }
-  fireEvent.pointerUp(window, { pointerType: 'mouse', clientX: 100, clientY: 400 });
-}
 
 describe('A new home screen', () => {
   it('reads the plants, then the stops of the first plant for the moment it was made', async () => {

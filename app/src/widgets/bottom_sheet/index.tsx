@@ -4,7 +4,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 
-import { useBackCloses } from '../../platform/navigator';
+import { useBackCloses, usePageElement } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import { palette } from '../../utilities/palette';
 import { Cerrar } from './cerrar';
@@ -39,6 +39,7 @@ export function BottomSheet({
   const screen = useScreen();
   const W = screen.width;
   const titleId = useId();
+  const page = usePageElement();
   // Each opening gets a fresh content, even one that comes while the last close still runs.
   const [opening, setOpening] = useState({ count: 0, open });
   if (opening.open !== open) setOpening({ count: opening.count + (open ? 1 : 0), open });
@@ -51,7 +52,8 @@ export function BottomSheet({
       onOpen={() => undefined}
       onClose={onClose}
       disableSwipeToOpen
-      ModalProps={{ keepMounted: false }}
+      // Part of its page: a page pushed over it covers the sheet as well.
+      ModalProps={{ keepMounted: false, container: page }}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -80,7 +80,8 @@ function showHome(co_planta: PlantCode) {
   return userEvent.setup();
 }
 
-const sheet = () => screen.queryByRole('dialog', { name: 'Opciones' });
+/** The sheet wherever it is, under another page included (where it has no name). */
+const sheet = () => screen.queryByRole('dialog', { hidden: true });
 const lookups = () => backend.to(Endpoints.cochesTraza);
 
 async function openSheet(user: ReturnType<typeof userEvent.setup>) {
@@ -199,7 +200,9 @@ describe('OpcAdd', () => {
       { name: 'trasabilidades', arguments: { fe_produccion: MADE_AT, co_planta: 3 } },
     ]);
     expect(opened[0]?.arguments?.fe_produccion).toBe(MADE_AT);
+    // Still open, under the page that covers the home.
     expect(sheet()).toBeInTheDocument();
+    expect(sheet()).not.toBeVisible();
 
     // A hardware scanner's burst is not the home's while another page covers it.
     await user.keyboard('1015{Enter}');

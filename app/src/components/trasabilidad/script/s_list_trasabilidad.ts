@@ -2,26 +2,23 @@ import { backendUrl } from '../../../config';
 import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints, getHeaders } from '../../../utilities/endpoints';
 import { beginLoading, Requests } from '../../../utilities/requests';
+import type { CartRow } from '../../../utilities/records';
 import { rowsOf, type Row } from '../../../utilities/rows';
 import { queryString, textForm } from '../../../utilities/text_form';
-
-/** A lookup's arguments: a scan names the cart code; the traceability screen names none. */
-export interface LookupArguments {
-  readonly co_inventario?: unknown;
-}
 
 // The latest lookup of each receiver; an older answer arriving after it is dropped, so the
 // rows shown always match the search of the moment.
 const latestLookup = new WeakMap<object, number>();
 
 /**
- * Looks carts up; `onData` receives the rows only on success, and only for its latest lookup.
- * A production date given as "" is sent empty, as the scan sends it.
+ * Looks carts up. `datos` names the cart code (`co_inventario`) after a scan; without one the
+ * text "null" is sent. A production date given as "" is sent empty, as the scan sends it.
+ * `onData` receives the rows only on success, and only for its latest lookup.
  */
 export async function getListcochestraza(
   store: AppStore,
-  onData: (rows: Row[]) => void,
-  datos: LookupArguments,
+  onData: (rows: CartRow[]) => void,
+  datos: Row,
   buscar: string,
   fe_produccion: Date | '',
   co_planta: unknown,

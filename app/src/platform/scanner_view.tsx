@@ -140,7 +140,7 @@ const ROUND_BUTTON = {
   color: palette.white,
   backgroundColor: 'rgba(0, 0, 0, 0.45)',
   '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  '&.Mui-focusVisible': { outline: '3px solid #FFFFFF', outlineOffset: 2 },
+  '&.Mui-focusVisible': { outline: `3px solid ${palette.white}`, outlineOffset: 2 },
 } as const;
 
 /** The code typed by hand, given exactly as typed, as a read code would be. */

@@ -78,7 +78,9 @@ const card = (nu: number) => screen.findByRole('article', { name: `Coche N˚ ${n
 const pulsa = async (user: ReturnType<typeof userEvent.setup>, nu: number, name: string) =>
   user.click(within(await card(nu)).getByRole('button', { name }));
 const continuar = () => screen.getByRole('button', { name: 'Continuar' });
-const badge = () => continuar().querySelector('.MuiBadge-badge')?.textContent;
+/** The count on the add button, as its description reads it. */
+const badge = () =>
+  document.getElementById(continuar().getAttribute('aria-describedby') ?? '')?.textContent;
 
 /** The next notification's text, closed so that the one after can come. */
 async function nextBar(user: ReturnType<typeof userEvent.setup>): Promise<string> {

@@ -10,7 +10,8 @@ import {
   useState,
 } from 'react';
 import { useAppStore } from '../../../state/store/hooks';
-import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
+import { listaConRoles } from '../../../widgets/lista_roles';
 
 import type { EditableText } from '../../../utilities/editable_text';
 import type { Row } from '../../../utilities/rows';
@@ -21,6 +22,8 @@ import { getListaPlantas } from '../../../widgets/select_planta/plantas';
 import { BloqueLista, CargaFallida, SinRegistros } from '../../../widgets/sin_registros';
 import { getListparadastraza } from '../script/s_home';
 import { BandaGrupo, CardCoche, esGrupo } from './c_fila_parada';
+
+const FILAS = listaConRoles<Row>('Paradas');
 
 export interface ListaParadasProps {
   /** The home's search text; read when a load starts. */
@@ -129,7 +132,7 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
         // About a card's height: the first pass then draws a screenful instead of one row.
         defaultItemHeight={200}
         style={{ height: '100%', overscrollBehaviorY: 'contain' }}
-        components={{ List: ListaFilas, Item: ItemFila }}
+        components={FILAS}
         itemContent={(_index, row) => <Fila row={row} ActualizarLista={ops.ActualizarLista} />}
       />
     );
@@ -147,21 +150,5 @@ function Fila({ row, ActualizarLista }: { row: Row; ActualizarLista: () => void 
         <CardCoche row={row} ActualizarLista={ActualizarLista} />
       )}
     </Celda>
-  );
-}
-
-function ListaFilas({ ref, style, children, 'data-testid': testId }: ListProps) {
-  return (
-    <div ref={ref} style={style} data-testid={testId} role="list" aria-label="Paradas">
-      {children}
-    </div>
-  );
-}
-
-function ItemFila({ item: _item, children, ...rest }: ItemProps<Row>) {
-  return (
-    <div {...rest} role="listitem">
-      {children}
-    </div>
   );
 }

@@ -59,26 +59,26 @@ export function BtnAdd({ estado, iconoBlanco, co_planta, fe_produccion }: BtnAdd
     }
   };
 
+  // The count sits over the button, not in it: it describes the button without being its name.
   return (
-    <IconButton aria-label="Continuar" aria-describedby={cuenta} onClick={() => void continuar()}>
-      <Badge
-        badgeContent={seleccion.length}
-        showZero
-        slotProps={{
-          badge: {
-            id: cuenta,
-            sx: {
-              backgroundColor: palette.errorRed,
-              color: palette.white,
-              fontSize: 0.04 * W,
-            },
-          },
-        }}
-      >
+    <Badge
+      badgeContent={seleccion.length}
+      showZero
+      overlap="circular"
+      // Room for the count at the screen's edge.
+      sx={{ mr: `${0.015 * W}px` }}
+      slotProps={{
+        badge: {
+          id: cuenta,
+          sx: { backgroundColor: palette.errorRed, color: palette.white, fontSize: 0.04 * W },
+        },
+      }}
+    >
+      <IconButton aria-label="Continuar" aria-describedby={cuenta} onClick={() => void continuar()}>
         <TaskAlt
           sx={{ fontSize: 0.065 * W, color: iconoBlanco ? palette.white : palette.darkNavy }}
         />
-      </Badge>
-    </IconButton>
+      </IconButton>
+    </Badge>
   );
 }

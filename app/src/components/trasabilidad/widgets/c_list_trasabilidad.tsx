@@ -7,16 +7,20 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { memo, useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 
 import { useAppStore } from '../../../state/store/hooks';
 import type { EditableText } from '../../../utilities/editable_text';
 import { palette } from '../../../utilities/palette';
 import type { CartRow, PlantCode, TrasabilidadArgs } from '../../../utilities/records';
+import { ofW } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
+import { listaConRoles } from '../../../widgets/lista_roles';
 import { SinRegistros } from '../../../widgets/sin_registros';
 import type { BtnAddState, FilaTrasabilidad, ListTrasabilidadState, Seleccion } from '../handles';
 import { getListcochestraza } from '../script/s_list_trasabilidad';
+
+const FILAS = listaConRoles<FilaTrasabilidad>('Trazabilidades');
 
 export interface ListTrasabilidadProps {
   ref: Ref<ListTrasabilidadState>;
@@ -111,7 +115,7 @@ export function ListTrasabilidad({
       // About a card's height: the first pass then draws a screenful instead of one row.
       defaultItemHeight={120}
       style={{ height: '100%', overscrollBehaviorY: 'contain' }}
-      components={{ List: ListaFilas, Item: ItemFila }}
+      components={FILAS}
       itemContent={(_index, row) => (
         <Celda>
           {row.in_grupo ? <CardGrupo row={row} /> : <CardCoche row={row} pulsar={pulsar} />}
@@ -121,22 +125,22 @@ export function ListTrasabilidad({
   );
 }
 
-// Cards are many and built while scrolling: their looks are fixed classes made once, sized in
-// vw (1vw is 0.01 of the screen width), so no card computes styles of its own.
-const Celda = styled('div')({ padding: '1vw 2vw' });
+// Cards are many and built while scrolling: their looks are fixed classes made once, sized from
+// the root's W, so no card computes styles of its own.
+const Celda = styled('div')({ padding: `${ofW(0.01)} ${ofW(0.02)}` });
 
 const tarjeta = {
-  borderRadius: '2vw',
+  borderRadius: ofW(0.02),
   boxShadow: `0 2px 6px 1px ${palette.cardShadow}`,
-  padding: '3vw',
-  fontSize: '4vw',
+  padding: ofW(0.03),
+  fontSize: ofW(0.04),
 } as const;
 
 const TarjetaGrupo = styled('div')({
   ...tarjeta,
   display: 'flex',
   alignItems: 'center',
-  gap: '3vw',
+  gap: ofW(0.03),
   backgroundColor: palette.darkNavy,
   color: palette.white,
 });
@@ -145,7 +149,7 @@ const Lineas = styled('h2')({
   display: 'flex',
   flexDirection: 'column',
   margin: 0,
-  fontSize: '4vw',
+  fontSize: ofW(0.04),
   fontWeight: 'normal',
 });
 
@@ -158,8 +162,8 @@ const TarjetaCoche = styled('article')({
 const Renglon = styled('div')({
   display: 'flex',
   alignItems: 'center',
-  gap: '2vw',
-  minHeight: '9vw',
+  gap: ofW(0.02),
+  minHeight: ofW(0.09),
 });
 
 const Texto = styled('span')({ flex: 1, minWidth: 0, overflowWrap: 'anywhere' });
@@ -170,10 +174,10 @@ const Boton = styled(IconButton)({
   minWidth: 48,
   minHeight: 48,
   color: palette.darkNavy,
-  fontSize: '6.5vw',
+  fontSize: ofW(0.065),
 });
 
-const icono = { fontSize: '8vw', color: palette.darkNavy } as const;
+const icono = { fontSize: ofW(0.08), color: palette.darkNavy } as const;
 
 /** A member as a card shows it: a blank, then its text form trimmed. */
 const valor = (value: unknown): string => ` ${textForm(value).trim()}`;
@@ -197,7 +201,7 @@ const conMarca = (row: FilaTrasabilidad): boolean => {
 const CardGrupo = memo(function CardGrupo({ row }: { row: FilaTrasabilidad }) {
   return (
     <TarjetaGrupo>
-      <Code sx={{ fontSize: '6vw', color: palette.white }} />
+      <Code sx={{ fontSize: ofW(0.06), color: palette.white }} />
       <Lineas>
         <Dato label="Lote" value={row.tx_lote} />
         <Dato label="Turno" value={row.tx_turno} />
@@ -252,19 +256,3 @@ const CardCoche = memo(function CardCoche({
     </TarjetaCoche>
   );
 });
-
-function ListaFilas({ ref, style, children, 'data-testid': testId }: ListProps) {
-  return (
-    <div ref={ref} style={style} data-testid={testId} role="list" aria-label="Trazabilidades">
-      {children}
-    </div>
-  );
-}
-
-function ItemFila({ item: _item, children, ...rest }: ItemProps<FilaTrasabilidad>) {
-  return (
-    <div {...rest} role="listitem">
-      {children}
-    </div>
-  );
-}

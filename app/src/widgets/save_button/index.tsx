@@ -23,7 +23,8 @@ export function SaveButton({ flight, Icon }: SaveButtonProps) {
       aria-busy={flight.busy || undefined}
       aria-disabled={flight.busy || undefined}
       onClick={flight.run}
-      sx={{ width: Math.max(48, size + 16), height: Math.max(48, size + 16) }}
+      // The same size with the smaller spinner, so the bar does not shift while saving.
+      sx={{ width: size + 16, height: size + 16 }}
     >
       {flight.busy ? (
         <CircularProgress size={size * 0.8} thickness={5} sx={{ color: palette.white }} />

@@ -3,16 +3,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devConfig, devProxy } from './build/dev_backend.ts';
-import { preloadStartupChunks } from './build/preload_startup.ts';
 import { pwaOptions } from './build/pwa.ts';
 
 export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA(pwaOptions),
-    devConfig(),
-    preloadStartupChunks([/capacitor-secure-storage\/dist\/esm\/web/]),
-  ],
+  plugins: [react(), VitePWA(pwaOptions), devConfig()],
   // Relative asset paths: the same build is served from a plant server or from a native shell.
   base: './',
   build: {

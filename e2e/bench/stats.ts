@@ -24,11 +24,14 @@ export function show(values: readonly number[], unit: string, decimals = 0): str
   return `${f(median)} ${unit} (${f(min)}–${f(max)})`;
 }
 
-/** Ratio of the medians, and the spread of the run-by-run ratios of interleaved pairs. */
+/**
+ * Ratio of the medians, then the median and spread of the run-by-run ratios of interleaved
+ * pairs, which drift of the machine's load moves less.
+ */
 export function ratio(measured: readonly number[], reference: readonly number[]): string {
   if (measured.length !== reference.length) throw new Error('unpaired measurements');
-  const pairs = measured.map((value, i) => value / reference[i]!);
-  const { min, max } = spread(pairs);
+  const pairs = spread(measured.map((value, i) => value / reference[i]!));
   const ofMedians = spread(measured).median / spread(reference).median;
-  return `${ofMedians.toFixed(2)}× (pairs ${min.toFixed(2)}–${max.toFixed(2)}×)`;
+  const f = (n: number) => n.toFixed(2);
+  return `${f(ofMedians)}× (pairs: median ${f(pairs.median)}×, ${f(pairs.min)}–${f(pairs.max)}×)`;
 }

@@ -1,4 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// The plugin's web side comes with the first load: fetched on demand, as the plugin would, it
+// costs a round trip and a few tasks before the stored session, and so the first screen, is read.
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 
 /** The key-value store of texts that keeps the session across restarts. */
 export interface PreferenceStore {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
+import './focus.css';
 import { afterStartup } from './platform/after_startup';
 import { Navigator } from './platform/navigator';
 import { onDemandQuietly } from './platform/on_demand';

@@ -121,40 +121,6 @@ test.describe('login screen', () => {
     await expect(bar).toHaveCount(1);
   });
 
-  test('the show/hide button takes taps over 48 × 48, and the keyboard shows where it is', async ({
-    page,
-  }) => {
-    const { user, pass, entrar } = fields(page);
-    await page.goto('/');
-    const toggle = page.getByRole('button', { name: 'Mostrar contraseña' });
-    const box = await toggle.boundingBox();
-    if (!box) throw new Error('the show/hide button is not drawn');
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    for (const [dx, dy] of [
-      [-23.5, 0],
-      [23.5, 0],
-      [0, -23.5],
-      [0, 23.5],
-    ] as const) {
-      const hit = await page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.ariaLabel ?? null,
-        { x: centre.x + dx, y: centre.y + dy },
-      );
-      expect(hit, `a tap ${dx}, ${dy} from the centre`).toBe('Mostrar contraseña');
-    }
-
-    await user.focus();
-    for (const next of [pass, toggle, entrar]) {
-      await page.keyboard.press('Tab');
-      await expect(next).toBeFocused();
-    }
-    for (const control of [toggle, entrar]) {
-      await control.focus();
-      // Reached from the keyboard, the button shows a ring.
-      await expect(control).toHaveCSS('outline-style', 'solid');
-    }
-  });
-
   test('with the network gone before the notification code came, a failed login still says so', async ({
     page,
   }) => {

@@ -2,7 +2,6 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useScreen, type Screen } from '../../platform/screen';
 import { buildTheme } from '../../utilities/theme';
-import './focus.css';
 
 let built: { screen: Screen; theme: Theme } | null = null;
 

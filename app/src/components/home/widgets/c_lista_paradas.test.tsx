@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggedInStore } from '../../../test/logged_in_store';
 import { queryMember, startLocalBackend, type LocalBackend } from '../../../test/local_backend';
 import { getConfig, setConfig } from '../../../config';
+import { LoginSuccessAction } from '../../../state/actions/auth_actions';
 import { EditableText } from '../../../utilities/editable_text';
 import { Endpoints } from '../../../utilities/endpoints';
 import type { Row } from '../../../utilities/rows';
@@ -52,8 +53,7 @@ afterEach(async () => {
 });
 
 /** The list as the home places it, with values the test can change as the home would. */
-function showList(initial: Partial<ListaParadasProps> = {}) {
-  const { store } = loggedInStore();
+function showList(initial: Partial<ListaParadasProps> = {}, store = loggedInStore().store) {
   const ref = createRef<ListaParadasState>();
   const setPlanta = vi.fn<(code: PlantCode) => void>();
   const captions: string[] = [];
@@ -276,6 +276,15 @@ describe('A load that fails with nothing to show', () => {
       Endpoints.paradas,
       Endpoints.paradas,
     ]);
+  });
+
+  it('with a stored session that has no token, sends nothing and says the load failed', async () => {
+    const { store } = loggedInStore();
+    store.dispatch(LoginSuccessAction('', 'Operario de Prueba', 'operario'));
+    showList({}, store);
+    expect(await screen.findByText('No se pudo cargar la lista.')).toBeVisible();
+    expect(backend.requests).toEqual([]);
+    expect(store.getState().preload.isLoading).toBe(false);
   });
 
   it('keeps the rows it has when a later load fails', async () => {

@@ -58,9 +58,9 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
         setFilas([...rows]);
         setEstado('filas');
       };
-      const SetCarga = (carga: CargaParadas) => {
-        if (carga !== 'omitida') setEstado(carga);
-      };
+      // A load never sent had no session to go with: on a page still shown (a stored session
+      // without a token) that is a failure too, not a spinner for ever.
+      const SetCarga = (carga: CargaParadas) => setEstado(carga === 'omitida' ? 'fallida' : carga);
 
       const getlistPlanta = async (): Promise<PlantLookup> => {
         const plantas = await getListaPlantas(store);

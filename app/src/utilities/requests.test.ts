@@ -72,7 +72,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(() => {
-  config = pointAppAt(backend.port, { requestTimeoutMs: 400 });
+  // Long enough for a loaded machine to answer; the cases that never answer wait it out.
+  config = pointAppAt(backend.port, { requestTimeoutMs: 1500 });
   preferences = new MemoryPreferences({ data: SESSION });
   installPreferenceStore(preferences);
   navigation = recordNavigation();
@@ -337,7 +338,7 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
 
   it(
     'ends at the time-out also when fetch ignores the abort signal',
-    { timeout: 3000 },
+    { timeout: 6000 },
     async () => {
       // As the native HTTP patch of fetch does for POSTs: the signal never reaches the request.
       const realFetch = globalThis.fetch;

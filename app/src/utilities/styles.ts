@@ -137,7 +137,8 @@ export function InputStyle(screen: Screen): InputTheme {
           root: {
             ...labelStyle,
             '&.Mui-focused, &.Mui-error': { color: palette.secondaryText },
-            '&.MuiInputLabel-shrink': { transform: floatingLabel },
+            // Floating, it sits half on the page's grey, where #757575 reads under 4.5:1.
+            '&.MuiInputLabel-shrink': { transform: floatingLabel, color: palette.labelText },
           },
         },
       },

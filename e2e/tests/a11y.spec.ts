@@ -64,7 +64,7 @@ test.describe('accessibility', () => {
     await expectFocusRings(page, 'the filter sheet', 4);
   });
 
-  test('add-cart page, its autoclave list and the change-password page pass axe', async ({
+  test('add-cart page, its autoclave list and the change-password page pass axe, with targets of 48 px', async ({
     page,
   }) => {
     await logIn(page);
@@ -80,10 +80,12 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'Guardar' }).tap();
     await expect(page.getByText('Campo requerido')).toHaveCount(2);
     await expectAccessible(page, 'the add-cart page, refused for empty fields');
+    await expectTouchTargets(page, 'the add-cart page');
 
     await page.getByRole('combobox', { name: /Autoclave/ }).tap();
     await expect(page.getByRole('option')).toHaveCount(3);
     await expectAccessible(page, 'the autoclave list');
+    await expectTouchTargets(page, 'the autoclave list');
     await page.getByRole('option', { name: '2', exact: true }).tap();
     await expect(page.getByRole('textbox', { name: 'Parada' })).toHaveValue(/\d/);
     await expectAccessible(page, 'the add-cart page with an autoclave');
@@ -94,28 +96,6 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'Guardar' }).tap();
     await expect(page.getByText('Campo requerido')).toHaveCount(3);
     await expectAccessible(page, 'the change-password page, refused for empty fields');
-  });
-
-  test('change-password and add-cart pages pass axe, with targets of 48 px', async ({ page }) => {
-    await logIn(page);
-    await page.getByRole('button', { name: 'Más opciones' }).tap();
-    await page.getByRole('menuitem', { name: 'Cambiar Clave' }).tap();
-    await expect(page.getByRole('heading', { name: 'Cambio de Clave' })).toBeVisible();
-    await expectAccessible(page, 'the change-password page');
     await expectTouchTargets(page, 'the change-password page');
-    await page.getByRole('button', { name: 'Atrás' }).tap();
-
-    // A hardware scanner types the cart's code on the home.
-    await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
-    await page.keyboard.type('1014');
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
-    await expect(page.getByRole('article')).toBeVisible();
-    await expectAccessible(page, 'the add-cart page');
-    await expectTouchTargets(page, 'the add-cart page');
-    await page.getByRole('combobox', { name: /Autoclave/ }).tap();
-    await expect(page.getByRole('option').first()).toBeVisible();
-    await expectAccessible(page, 'the autoclave list');
-    await expectTouchTargets(page, 'the autoclave list');
   });
 });

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { cameraTest } from '../fake_camera';
-import { expect } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { docsScreenshot, logIn } from '../journeys';
 
 const isSave = (request: Request) => request.url().includes('/produccion/savecocheparada');
@@ -149,4 +149,50 @@ cameraTest.describe('a cart taken meanwhile', () => {
       expect(stopsOf(server.dbPath, 1014)).toEqual([{ co_autoclave: 2, nu_parada: 1 }]);
     },
   );
+});
+
+test('a cart taken from the traceability list is registered the same way, its register sent whole', async ({
+  page,
+  server,
+}) => {
+  await logIn(page);
+  await page.getByRole('button', { name: 'Agregar' }).tap();
+  await page.getByRole('dialog', { name: 'Opciones' }).getByRole('button', { name: 'Lista' }).tap();
+  const lista = page.getByRole('list', { name: 'Trazabilidades' });
+  const coche = lista.getByRole('article', { name: 'Coche N˚ 13', exact: true });
+  await coche.getByRole('button', { name: 'Agregar coche' }).tap();
+  await page.getByRole('button', { name: 'Continuar' }).tap();
+
+  await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await expect(page.getByRole('article')).toContainText('-1C-001');
+  await elegirAutoclave(page, '3');
+  await expect(page.getByRole('textbox', { name: 'Parada' })).toHaveValue('1');
+
+  const save = page.waitForRequest(isSave);
+  await guardar(page).tap();
+  const items = JSON.parse(new URLSearchParams((await save).postData() ?? '').get('items') ?? '');
+  expect(items).toHaveLength(1);
+  expect(Object.keys(items[0])).toEqual([
+    'co_trasabilidad',
+    'tx_trasabilidad',
+    'tx_lote',
+    'co_inventario',
+    'nu_nro_coche',
+    'tx_marca',
+    'nu_cantidad',
+  ]);
+  expect(items[0]).toMatchObject({ co_inventario: 1013, nu_cantidad: 0 });
+  await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+  expect(stopsOf(server.dbPath, 1013)).toEqual([{ co_autoclave: 3, nu_parada: 1 }]);
+
+  // Home shows the new stop of autoclave 3 with the cart.
+  await page.getByRole('button', { name: 'Buscar' }).tap();
+  await page.getByRole('textbox', { name: 'Texto a buscar' }).fill('1C-001');
+  await page.getByRole('textbox', { name: 'Texto a buscar' }).press('Enter');
+  const paradas = page.getByRole('list', { name: 'Paradas' });
+  await expect(
+    paradas.getByRole('heading', { level: 2, name: 'Autoclave 3 Parada (1)', exact: true }),
+  ).toBeVisible();
+  await expect(paradas.getByRole('article').filter({ hasText: '-1C-001' })).toBeVisible();
 });

@@ -22,7 +22,7 @@ export interface FormFieldProps {
   onKeyDown?: (event: KeyboardEvent) => void;
 }
 
-/** Gaps the toolkit's outlined field keeps beside an adornment; the login draws the same. */
+/** The gap the toolkit's outlined field keeps between an adornment and the text. */
 const ADORNMENT_GAP = 8;
 
 /**

@@ -86,7 +86,7 @@ describe('The autoclave selector and the stop number', () => {
     expect(backend.to(Endpoints.autoclaves)).toHaveLength(1);
   });
 
-  it('cannot be opened with no autoclave, and saving then asks for both fields', async () => {
+  it('cannot be opened with no autoclave; saving asks for both fields and for the list again', async () => {
     autoclaves = [];
     const { user } = showAddCoche();
     await listo();
@@ -94,9 +94,15 @@ describe('The autoclave selector and the stop number', () => {
     expect(selector()).toHaveTextContent('Elija...');
     await user.click(selector());
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    autoclaves = AUTOCLAVES;
     await user.click(guardar());
     await waitFor(() => expect(screen.getAllByText('Campo requerido')).toHaveLength(2));
     expect(saves()).toHaveLength(0);
+
+    // The list is asked for again by that try, so the operator need not leave the page.
+    await waitFor(() => expect(selector()).not.toHaveAttribute('aria-disabled'));
+    await elegir(user, 'Autoclave Norte Dos');
+    expect(parada()).toHaveValue('7');
   });
 
   it('asks for both fields when saving before a choice, and sends nothing', async () => {

@@ -20,7 +20,11 @@ export function Menuopc(props: MenuopcProps) {
   const { formKey, listKey, autoclaveKey, paradaController } = props;
 
   const saveCoche = async (): Promise<void> => {
-    if (!(await formKey.trigger())) return;
+    if (!(await formKey.trigger())) {
+      // An empty selector may be a list that failed to come: each try asks for it again.
+      autoclaveKey.current?.Recargar();
+      return;
+    }
     const coches = listKey.current?.coches ?? [];
     const [autoclave] = autoclaveKey.current?.ReturnDato() ?? [];
     const result = await SaveCocheParada(store, {

@@ -59,3 +59,34 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
     await cdp.detach();
   }
 }
+
+/**
+ * Keys typed as a hardware scanner types them, `gapMs` apart and then Enter, each stamped with
+ * its own time: a busy machine that delivers them late cannot stretch the gaps the page sees.
+ */
+export async function typeAsScanner(page: Page, code: string, gapMs = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + (i * gapMs) / 1000;
+  try {
+    for (const [i, key] of [...code].entries()) {
+      await cdp.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        key,
+        text: key,
+        timestamp: at(i),
+      });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp: at(i) });
+    }
+    const enter = {
+      key: 'Enter',
+      code: 'Enter',
+      windowsVirtualKeyCode: 13,
+      timestamp: at(code.length),
+    };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '\r', ...enter });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...enter });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { fakeCameraArgs, qrClip } from '../fake_camera';
 import { demo } from '../fixtures';
+import { typeAsScanner } from '../journeys';
 import { startReferenceServer } from '../reference_server';
 import { onPhone, pageScript, rates, runs } from './phone';
 import { show } from './stats';
@@ -50,7 +51,8 @@ function watchScan(): void {
   window.addEventListener(
     'keydown',
     (event) => {
-      if (event.key === 'Enter') watch.enters.push(event.timeStamp);
+      // When the page takes the Enter in: the moment the hardware scanner's code is reported.
+      if (event.key === 'Enter') watch.enters.push(performance.now());
     },
     true,
   );
@@ -116,8 +118,7 @@ async function feedback(page: Page, url: string): Promise<{ wedge: Feedback; cam
   await page.addInitScript(pageScript(watchScan));
   await page.addInitScript(pageScript(fakeDetector));
   await logIn(page, url);
-  await page.keyboard.type(CODE);
-  await page.keyboard.press('Enter');
+  await typeAsScanner(page, CODE);
   await addCartPage(page);
   let scan = await scanOf(page);
   const enter = scan.enters.at(-1)!;

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { cameraTest, liveCameraTracks } from '../fake_camera';
 import { expect, test } from '../fixtures';
-import { docsScreenshot, logIn } from '../journeys';
+import { docsScreenshot, logIn, typeAsScanner } from '../journeys';
 
 // Free carts of today's seed in the first plant, not yet in any stop, with the end of their
 // traceability codes.
@@ -128,16 +128,13 @@ test.describe('hardware scanner', () => {
     await logIn(page);
     let lookups = 0;
     page.on('request', (request) => (lookups += isLookup(request) ? 1 : 0));
-    await page.locator('body').click({ position: { x: 200, y: 400 } });
-    await page.keyboard.type(FREE_CARTS[0][0], { delay: 250 });
-    await page.keyboard.press('Enter');
+    await typeAsScanner(page, FREE_CARTS[0][0], 250);
     await page.waitForTimeout(300);
     expect(lookups).toBe(0);
 
     const lookup = page.waitForRequest(isLookup);
     const [code, traza] = FREE_CARTS[3];
-    await page.keyboard.type(code);
-    await page.keyboard.press('Enter');
+    await typeAsScanner(page, code);
     const sent = await lookup;
     expectScanLookup(new URL(sent.url()).searchParams, code, sent.url());
     await expectAddCoche(page, traza);

@@ -177,7 +177,15 @@ const Boton = styled(IconButton)({
   fontSize: ofW(0.065),
 });
 
-const icono = { fontSize: ofW(0.08), color: palette.darkNavy } as const;
+/** A line's leading icon; icons take their size and colour from it, with no styles of their own. */
+const Icono = styled('span')({
+  display: 'inline-flex',
+  flexShrink: 0,
+  fontSize: ofW(0.08),
+  color: palette.darkNavy,
+});
+
+const IconoGrupo = styled(Icono)({ fontSize: ofW(0.06), color: palette.white });
 
 /** A member as a card shows it: a blank, then its text form trimmed. */
 const valor = (value: unknown): string => ` ${textForm(value).trim()}`;
@@ -201,7 +209,9 @@ const conMarca = (row: FilaTrasabilidad): boolean => {
 const CardGrupo = memo(function CardGrupo({ row }: { row: FilaTrasabilidad }) {
   return (
     <TarjetaGrupo>
-      <Code sx={{ fontSize: ofW(0.06), color: palette.white }} />
+      <IconoGrupo>
+        <Code fontSize="inherit" />
+      </IconoGrupo>
       <Lineas>
         <Dato label="Lote" value={row.tx_lote} />
         <Dato label="Turno" value={row.tx_turno} />
@@ -228,15 +238,21 @@ const CardCoche = memo(function CardCoche({
   return (
     <TarjetaCoche aria-labelledby={titulo}>
       <Renglon>
-        <ShoppingCart sx={icono} />
+        <Icono>
+          <ShoppingCart fontSize="inherit" />
+        </Icono>
         <Dato id={titulo} label="Coche N˚" value={row.nu_nro_coche} />
       </Renglon>
       <Renglon>
-        <AccessTime sx={icono} />
+        <Icono>
+          <AccessTime fontSize="inherit" />
+        </Icono>
         <Dato label="Inicio Llenado" value={row.fe_hora_incio} />
       </Renglon>
       <Renglon>
-        <Route sx={icono} />
+        <Icono>
+          <Route fontSize="inherit" />
+        </Icono>
         <Dato label="Trazabilidad" value={row.tx_trasabilidad} />
         <Boton
           aria-label="Quitar coche"

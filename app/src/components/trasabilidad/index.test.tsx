@@ -131,7 +131,9 @@ describe('Trasabilidad', () => {
     const filas = within(screen.getByRole('list', { name: 'Trazabilidades' }))
       .getAllByRole('listitem')
       .map((item) =>
-        [...item.querySelectorAll('span')].map((line) => line.textContent).join(' / '),
+        [...item.querySelectorAll('b')]
+          .map((label) => label.parentElement?.textContent)
+          .join(' / '),
       );
     expect(filas).toEqual([
       'Lote L-A / Turno Mañana / Marca Marca A',

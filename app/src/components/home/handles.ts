@@ -1,16 +1,14 @@
 import type { RefObject } from 'react';
 
 import type { StopRow } from '../../utilities/records';
+import type { Carga } from '../../utilities/rows';
 import type { SelectPlantaState } from '../../widgets/select_planta';
-
-/** How a load of the stops ended: rows handed over, refused, no answer, or never sent. */
-export type CargaParadas = 'filas' | 'fallida' | 'sin_conexion' | 'omitida';
 
 /** Operations the home reaches on its live stops list. */
 export interface ListaParadasState {
   SetData(rows: readonly StopRow[]): void;
   /** How the last load ended, so an empty list never passes a failure off as an empty day. */
-  SetCarga(carga: CargaParadas): void;
+  SetCarga(carga: Carga): void;
   ActualizarLista(): void;
   CargaIni(): void;
 }

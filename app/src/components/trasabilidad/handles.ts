@@ -1,4 +1,5 @@
 import type { CartRegister, CartRow } from '../../utilities/records';
+import type { Carga } from '../../utilities/rows';
 
 /** A row of the traceability list: a group's header card or a cart's card. */
 export interface FilaTrasabilidad {
@@ -16,6 +17,8 @@ export interface FilaTrasabilidad {
 /** What the screen reaches on its list. */
 export interface ListTrasabilidadState {
   SetDatosList(data: readonly CartRow[]): void;
+  /** How the last lookup ended, so an empty list never passes a failure off as no carts. */
+  SetCarga(carga: Carga): void;
 }
 
 /** What the list reaches on the add button: its copy of the selection, taken anew. */

@@ -239,6 +239,23 @@ describe('Trasabilidad', () => {
     expect((visits[1]?.arguments as { data: Row[] }).data[0]?.co_inventario).toBe(1007);
   });
 
+  it('says a lookup got no answer, never "Sin registros.", and "Reintentar" looks again', async () => {
+    // Not a JSON object: no readable answer, as from a proxy in front of a server that is down.
+    answer = () => 'Mantenimiento';
+    const user = show();
+    expect(await screen.findByText('Sin conexión con el servidor.')).toBeVisible();
+    expect(screen.queryByText('Sin registros.')).toBeNull();
+
+    answer = () => ({ success: false, mensaje: 'Sin permiso' });
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('No se pudo cargar la lista.')).toBeVisible();
+
+    answer = () => ({ success: true, data: [cart(5, 'A')] });
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await card(5)).toBeVisible();
+    expect(lookups()).toEqual([FIRST, FIRST, FIRST]);
+  });
+
   it('shows the answer to the latest lookup, dropping an older one that arrives after it', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -7,6 +7,7 @@ import { useAppStore } from '../../state/store/hooks';
 import { EditableText } from '../../utilities/editable_text';
 import { palette } from '../../utilities/palette';
 import type { CartRegister, CartRow, TrasabilidadArgs } from '../../utilities/records';
+import type { Carga } from '../../utilities/rows';
 import { textForm } from '../../utilities/text_form';
 import { SubScreenBar, TopBar } from '../../widgets/sub_screen_bar';
 import { Btnback } from '../back_btn';
@@ -69,8 +70,9 @@ export default function Trasabilidad({ args: datos }: { args: TrasabilidadArgs }
   const ActivaBusqueda = useCallback((on: boolean) => setBusqueda(on), []);
   // One receiver for every lookup of the screen, so only the latest one's answer is shown.
   const SetData = useCallback((rows: CartRow[]) => keyLista.current?.SetDatosList(rows), []);
+  const SetCarga = useCallback((carga: Carga) => keyLista.current?.SetCarga(carga), []);
   const buscarCoches = () =>
-    void getListcochestraza(store, SetData, datos, buscar.text, fe_produccion, co_planta);
+    void getListcochestraza(store, SetData, datos, buscar.text, fe_produccion, co_planta, SetCarga);
 
   const boton = { estado: keyBtnAdd, co_planta, fe_produccion };
   return (

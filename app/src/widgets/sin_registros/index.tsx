@@ -2,17 +2,17 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 import { useScreen } from '../../platform/screen';
+import type { Carga } from '../../utilities/rows';
 import { palette } from '../../utilities/palette';
 
-/**
- * What a list shows in place of rows: one tall block that scrolls like the list, so it still
- * pulls to refresh. Empty while the first answer is awaited.
- */
-export function BloqueLista({ children }: { children?: ReactNode }) {
+/** What a list shows in place of rows: one tall block that scrolls like the list, so it still
+ * pulls to refresh. */
+function BloqueLista({ children }: { children?: ReactNode }) {
   const { height: H } = useScreen();
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
@@ -33,7 +33,7 @@ export function BloqueLista({ children }: { children?: ReactNode }) {
 }
 
 /** An answer without rows. */
-export function SinRegistros() {
+function SinRegistros() {
   const { width: W, height: H } = useScreen();
   return (
     <BloqueLista>
@@ -48,14 +48,39 @@ export function SinRegistros() {
   );
 }
 
-export interface CargaFallidaProps {
-  /** No readable answer came (unreachable, too slow), as against a refusal. */
-  sinConexion: boolean;
+/** A list's state: waiting for its first answer, or how its last load ended. */
+export type EstadoLista = 'cargando' | Carga;
+
+export interface ListaVaciaProps {
+  estado: EstadoLista;
   onReintentar: () => void;
 }
 
-/** A load that failed with nothing to show: said plainly, never passed off as an empty day. */
-export function CargaFallida({ sinConexion, onReintentar }: CargaFallidaProps) {
+/**
+ * A list without rows, as its last load left it: a spinner before the first answer, "Sin
+ * registros." after an answer without rows, and a failure said plainly, never passed off as an
+ * empty day. A load never sent (no session to go with it) is a failure too, not a spinner.
+ */
+export function ListaVacia({ estado, onReintentar }: ListaVaciaProps) {
+  if (estado === 'cargando') {
+    return (
+      <BloqueLista>
+        <CircularProgress aria-label="Cargando" />
+      </BloqueLista>
+    );
+  }
+  if (estado === 'filas') return <SinRegistros />;
+  return <CargaFallida sinConexion={estado === 'sin_conexion'} onReintentar={onReintentar} />;
+}
+
+function CargaFallida({
+  sinConexion,
+  onReintentar,
+}: {
+  /** No readable answer came (unreachable, too slow), as against a refusal. */
+  sinConexion: boolean;
+  onReintentar: () => void;
+}) {
   const { width: W } = useScreen();
   return (
     <BloqueLista>

@@ -2,18 +2,12 @@ import { backendUrl } from '../../../config';
 import { LogoutAction } from '../../../state/actions/auth_actions';
 import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints, getHeaders, postHeaders } from '../../../utilities/endpoints';
-import {
-  beginLoading,
-  isConnectionFailure,
-  Requests,
-  type BackendResult,
-} from '../../../utilities/requests';
-import { rowsOf } from '../../../utilities/rows';
+import { beginLoading, Requests, type BackendResult } from '../../../utilities/requests';
+import { cargaFallida, rowsOf, type Carga } from '../../../utilities/rows';
 import { queryString, textForm } from '../../../utilities/text_form';
 import { ToastNotify } from '../../../utilities/toastnotify';
 import type { Row } from '../../../utilities/rows';
 import type { PlantCode } from '../../../utilities/records';
-import type { CargaParadas } from '../handles';
 
 export interface Filtro {
   fe_produccion: Date;
@@ -26,7 +20,7 @@ export async function getListparadastraza(
   receiver: (rows: Row[]) => void,
   filtro: Filtro,
   search: string,
-): Promise<CargaParadas> {
+): Promise<Carga> {
   const url = backendUrl(
     Endpoints.paradas +
       queryString([
@@ -40,7 +34,7 @@ export async function getListparadastraza(
   const headers = getHeaders(store.getState());
   const result = await Requests.Gett(store, url, headers);
   const rows = rowsOf(result);
-  if (!rows) return isConnectionFailure(result) ? 'sin_conexion' : 'fallida';
+  if (!rows) return cargaFallida(result);
   receiver(rows);
   return 'filas';
 }

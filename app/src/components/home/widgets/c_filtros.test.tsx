@@ -8,7 +8,8 @@ import { startLocalBackend, type LocalBackend } from '../../../test/local_backen
 import { EditableText } from '../../../utilities/editable_text';
 import { Endpoints } from '../../../utilities/endpoints';
 import type { Row } from '../../../utilities/rows';
-import type { CargaParadas, DateinputState, ListaParadasState } from '../handles';
+import type { DateinputState, ListaParadasState } from '../handles';
+import type { Carga } from '../../../utilities/rows';
 import type { PlantCode } from '../../../utilities/records';
 import type { SelectPlantaState } from '../../../widgets/select_planta';
 import { Filtros } from './c_filtros';
@@ -36,7 +37,7 @@ afterEach(async () => {
 function showFiltros(co_planta: PlantCode) {
   const { store } = loggedInStore();
   const received: Row[][] = [];
-  const cargas: CargaParadas[] = [];
+  const cargas: Carga[] = [];
   const lista: ListaParadasState = {
     SetData: (rows) => received.push([...rows]),
     SetCarga: (carga) => cargas.push(carga),

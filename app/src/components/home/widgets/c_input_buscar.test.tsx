@@ -8,7 +8,8 @@ import { startLocalBackend, type LocalBackend } from '../../../test/local_backen
 import { EditableText } from '../../../utilities/editable_text';
 import { Endpoints } from '../../../utilities/endpoints';
 import type { Row } from '../../../utilities/rows';
-import type { CargaParadas, ListaParadasState } from '../handles';
+import type { ListaParadasState } from '../handles';
+import type { Carga } from '../../../utilities/rows';
 import { InputBuscar } from './c_input_buscar';
 
 const PARADAS = [{ in_grupo: true, tx_autoclave: 'A2', nu_parada: 4 }];
@@ -27,7 +28,7 @@ afterEach(async () => {
 function showSearch() {
   const { store } = loggedInStore();
   const received: Row[][] = [];
-  const cargas: CargaParadas[] = [];
+  const cargas: Carga[] = [];
   const lista: ListaParadasState = {
     SetData: (rows) => received.push([...rows]),
     SetCarga: (carga) => cargas.push(carga),

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import {
   forwardRef,
@@ -14,12 +13,12 @@ import { Virtuoso } from 'react-virtuoso';
 import { listaConRoles } from '../../../widgets/lista_roles';
 
 import type { EditableText } from '../../../utilities/editable_text';
-import type { Row } from '../../../utilities/rows';
+import type { Carga, Row } from '../../../utilities/rows';
 import { ofW } from '../../../utilities/styles';
-import type { CargaParadas, ListaParadasState } from '../handles';
+import type { ListaParadasState } from '../handles';
 import type { PlantCode } from '../../../utilities/records';
 import { getListaPlantas } from '../../../widgets/select_planta/plantas';
-import { BloqueLista, CargaFallida, SinRegistros } from '../../../widgets/sin_registros';
+import { ListaVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import { getListparadastraza } from '../script/s_home';
 import { BandaGrupo, CardCoche, esGrupo } from './c_fila_parada';
 
@@ -45,7 +44,7 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
     const store = useAppStore();
     const [filas, setFilas] = useState<readonly Row[]>([]);
     // Until the first answer nothing is claimed; an empty day is told apart from a failure.
-    const [estado, setEstado] = useState<'cargando' | CargaParadas>('cargando');
+    const [estado, setEstado] = useState<EstadoLista>('cargando');
 
     // The operations are made once; they read the home's values of the moment they run.
     const latest = useRef(props);
@@ -58,9 +57,7 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
         setFilas([...rows]);
         setEstado('filas');
       };
-      // A load never sent had no session to go with: on a page still shown (a stored session
-      // without a token) that is a failure too, not a spinner for ever.
-      const SetCarga = (carga: CargaParadas) => setEstado(carga === 'omitida' ? 'fallida' : carga);
+      const SetCarga = (carga: Carga) => setEstado(carga);
 
       const getlistPlanta = async (): Promise<PlantLookup> => {
         const plantas = await getListaPlantas(store);
@@ -115,17 +112,7 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
       ops.CargaIni();
     }, [ops]);
 
-    if (filas.length === 0) {
-      if (estado === 'cargando') {
-        return (
-          <BloqueLista>
-            <CircularProgress aria-label="Cargando" />
-          </BloqueLista>
-        );
-      }
-      if (estado === 'filas') return <SinRegistros />;
-      return <CargaFallida sinConexion={estado === 'sin_conexion'} onReintentar={ops.Reintentar} />;
-    }
+    if (filas.length === 0) return <ListaVacia estado={estado} onReintentar={ops.Reintentar} />;
     return (
       <Virtuoso
         data={filas}

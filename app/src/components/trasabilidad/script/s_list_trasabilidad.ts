@@ -3,7 +3,7 @@ import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints, getHeaders } from '../../../utilities/endpoints';
 import { beginLoading, Requests } from '../../../utilities/requests';
 import type { CartRow } from '../../../utilities/records';
-import { rowsOf, type Row } from '../../../utilities/rows';
+import { cargaFallida, rowsOf, type Carga, type Row } from '../../../utilities/rows';
 import { queryString, textForm } from '../../../utilities/text_form';
 
 // The latest lookup of each receiver; an older answer arriving after it is dropped, so the
@@ -13,7 +13,8 @@ const latestLookup = new WeakMap<object, number>();
 /**
  * Looks carts up. `datos` names the cart code (`co_inventario`) after a scan; without one the
  * text "null" is sent. A production date given as "" is sent empty, as the scan sends it.
- * `onData` receives the rows only on success, and only for its latest lookup.
+ * `onData` receives the rows only on success, and `onCarga` how the load ended; both only for
+ * the latest lookup of that receiver.
  */
 export async function getListcochestraza(
   store: AppStore,
@@ -22,6 +23,7 @@ export async function getListcochestraza(
   buscar: string,
   fe_produccion: Date | '',
   co_planta: unknown,
+  onCarga?: (carga: Carga) => void,
 ): Promise<void> {
   const ticket = (latestLookup.get(onData) ?? 0) + 1;
   latestLookup.set(onData, ticket);
@@ -34,8 +36,14 @@ export async function getListcochestraza(
         ['co_planta', textForm(co_planta)],
       ]),
   );
-  if (!beginLoading(store, 'Cargado datos...')) return;
+  if (!beginLoading(store, 'Cargado datos...')) {
+    onCarga?.('omitida');
+    return;
+  }
   const headers = getHeaders(store.getState());
-  const rows = rowsOf(await Requests.Gett(store, url, headers));
-  if (rows && latestLookup.get(onData) === ticket) onData(rows);
+  const result = await Requests.Gett(store, url, headers);
+  if (latestLookup.get(onData) !== ticket) return;
+  const rows = rowsOf(result);
+  if (rows) onData(rows);
+  onCarga?.(rows ? 'filas' : cargaFallida(result));
 }

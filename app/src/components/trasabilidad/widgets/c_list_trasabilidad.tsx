@@ -16,7 +16,7 @@ import type { CartRow, PlantCode, TrasabilidadArgs } from '../../../utilities/re
 import { ofW } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
 import { listaConRoles } from '../../../widgets/lista_roles';
-import { SinRegistros } from '../../../widgets/sin_registros';
+import { ListaVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import type { BtnAddState, FilaTrasabilidad, ListTrasabilidadState, Seleccion } from '../handles';
 import { getListcochestraza } from '../script/s_list_trasabilidad';
 
@@ -80,17 +80,36 @@ export function ListTrasabilidad({
 }: ListTrasabilidadProps) {
   const store = useAppStore();
   const [filas, setFilas] = useState<readonly FilaTrasabilidad[]>([]);
+  const [estado, setEstado] = useState<EstadoLista>('cargando');
 
-  useImperativeHandle(ref, () => ({ SetDatosList: (data) => setFilas(agrupar(data)) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ SetDatosList: (data) => setFilas(agrupar(data)), SetCarga: setEstado }),
+    [],
+  );
 
+  const GetList = () =>
+    void getListcochestraza(
+      store,
+      SetData,
+      datos,
+      buscar.text,
+      fe_produccion,
+      co_planta,
+      setEstado,
+    );
   // Fetched once when first shown: the keyboard or a turn of the screen must not fetch again.
   const shown = useRef(false);
   useEffect(() => {
     if (shown.current) return;
     shown.current = true;
-    // GetList
-    void getListcochestraza(store, SetData, datos, buscar.text, fe_produccion, co_planta);
-  }, [store, SetData, datos, buscar, fe_produccion, co_planta]);
+    GetList();
+  });
+  // The button goes at once, so a second tap cannot look up twice.
+  const reintentar = () => {
+    setEstado('cargando');
+    GetList();
+  };
 
   // Made once for all cards: what a card does reads the selection operations of the moment.
   const acciones = useRef({ seleccion, keyBtnAdd });
@@ -108,7 +127,7 @@ export function ListTrasabilidad({
     },
   }));
 
-  if (filas.length === 0) return <SinRegistros />;
+  if (filas.length === 0) return <ListaVacia estado={estado} onReintentar={reintentar} />;
   return (
     <Virtuoso
       data={filas}

@@ -1,26 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { burst, keys, press } from '../test/keys';
 import { useKeyboardWedge, WEDGE_MAX_KEY_GAP_MS } from './keyboard_wedge';
-
-/** A key pressed at a given time, on the target given (the page when none). */
-function press(key: string, at: number, target: EventTarget = document.body): KeyboardEvent {
-  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
-  Object.defineProperty(event, 'timeStamp', { value: at });
-  target.dispatchEvent(event);
-  return event;
-}
-
-/** Each key of the text `gap` ms after the one before; the time of the last. */
-function keys(text: string, gap: number, start = 1000, target?: EventTarget): number {
-  let at = start;
-  for (const key of text) press(key, (at += gap), target);
-  return at;
-}
-
-/** The keys, then Enter after the same gap. */
-function burst(text: string, gap: number, start = 1000, target?: EventTarget): void {
-  press('Enter', keys(text, gap, start, target) + gap, target);
-}
 
 const FAST = 8;
 const SLOW = 180;

@@ -10,6 +10,7 @@ import {
   type RouteSettings,
 } from '../../../platform/navigator';
 import { CameraPermissionError, installScanner, type ScanCode } from '../../../platform/scanner';
+import { burst } from '../../../test/keys';
 import { loggedInStore } from '../../../test/logged_in_store';
 import { queryMember, startLocalBackend, type LocalBackend } from '../../../test/local_backend';
 import { Endpoints } from '../../../utilities/endpoints';
@@ -205,12 +206,12 @@ describe('OpcAdd', () => {
     expect(sheet()).not.toBeVisible();
 
     // A hardware scanner's burst is not the home's while another page covers it.
-    await user.keyboard('1015{Enter}');
+    burst('1015', 8);
     expect(lookups()).toHaveLength(0);
 
     act(() => navigatorKey.currentState?.pop());
     await waitFor(() => expect(sheet()).toBeNull());
-    await user.keyboard('1015{Enter}');
+    act(() => burst('1015', 8, 5000));
     await waitFor(() => expect(opened).toHaveLength(2));
     expect(lookups().map((request) => request.query)).toEqual([
       'co_inventario=1015&tx_search&fe_produccion&co_planta=3',

@@ -28,6 +28,33 @@ export async function logInHere(
   await expect(bar).toHaveCount(0);
 }
 
+/** Opens the password change from the home's session menu. */
+export async function openCambioClave(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Más opciones' }).tap();
+  await page.getByRole('menuitem', { name: 'Cambiar Clave' }).tap();
+  await expect(page.getByRole('heading', { name: 'Cambio de Clave' })).toBeVisible();
+}
+
+/** Types the three passwords of the change; the confirmation is the new one unless given. */
+export async function fillCambioClave(
+  page: Page,
+  actual: string,
+  nueva: string,
+  confirmar = nueva,
+): Promise<void> {
+  await page.getByLabel('Actual Contraseña', { exact: true }).fill(actual);
+  await page.getByLabel('Nueva Contraseña', { exact: true }).fill(nueva);
+  await page.getByLabel('Confirmar Contraseña', { exact: true }).fill(confirmar);
+}
+
+/** Changes the password from home and waits for home again, with nothing behind it. */
+export async function changePassword(page: Page, actual: string, nueva: string): Promise<void> {
+  await openCambioClave(page);
+  await fillCambioClave(page, actual, nueva);
+  await page.getByRole('button', { name: 'Guardar' }).tap();
+  await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+}
+
 /** With UPDATE_DOCS=1, refreshes the screenshot docs/<name> of what the page shows now. */
 export async function docsScreenshot(page: Page, name: string): Promise<void> {
   if (!process.env.UPDATE_DOCS) return;

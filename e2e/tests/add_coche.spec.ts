@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { cameraTest } from '../fake_camera';
-import { expect, test } from '../fixtures';
-import { docsScreenshot, logIn } from '../journeys';
+import { demo, expect } from '../fixtures';
+import { changePassword, docsScreenshot, logIn, logInHere } from '../journeys';
 
 const isSave = (request: Request) => request.url().includes('/produccion/savecocheparada');
 const guardar = (page: Page) => page.getByRole('button', { name: 'Guardar' });
@@ -39,6 +39,17 @@ async function scan(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Opciones' }).getByRole('button', { name: 'Qr' }).tap();
 }
 
+/** Searches the home for the cart and expects it under the band of its stop. */
+async function expectOnHome(page: Page, band: string, traza: string): Promise<void> {
+  await page.getByRole('button', { name: 'Buscar' }).tap();
+  await page.getByRole('textbox', { name: 'Texto a buscar' }).fill(traza);
+  await page.getByRole('textbox', { name: 'Texto a buscar' }).press('Enter');
+  const lista = page.getByRole('list', { name: 'Paradas' });
+  await expect(lista.getByRole('heading', { level: 2, name: band, exact: true })).toBeVisible();
+  await expect(lista.getByRole('article').filter({ hasText: traza })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancelar búsqueda' }).tap();
+}
+
 /** The stop each entry of the cart is in, from the server's own database. */
 function stopsOf(
   dbPath: string,
@@ -61,7 +72,7 @@ cameraTest.describe('registering a cart', () => {
   cameraTest.use({ cameraCode: '1013' });
 
   cameraTest(
-    'scanned, put into the stop of the chosen autoclave once however often save is tapped, listed on home',
+    'the whole job: a scanned cart into the proposed stop once however often save is tapped, a listed one into a new stop, both on home; then a new password',
     async ({ cameraPage: page, server }) => {
       await logIn(page);
       const parada = await proposedStop(
@@ -94,25 +105,62 @@ cameraTest.describe('registering a cart', () => {
         { co_autoclave: 2, nu_parada: Number(parada) },
       ]);
 
-      // Home lists it under that autoclave's stop.
-      await page.getByRole('button', { name: 'Buscar' }).tap();
-      await page.getByRole('textbox', { name: 'Texto a buscar' }).fill('1C-001');
-      await page.getByRole('textbox', { name: 'Texto a buscar' }).press('Enter');
-      const lista = page.getByRole('list', { name: 'Paradas' });
-      await expect(
-        lista.getByRole('heading', {
-          level: 2,
-          name: `Autoclave 2 Parada (${parada})`,
-          exact: true,
-        }),
-      ).toBeVisible();
-      await expect(lista.getByRole('article').filter({ hasText: '-1C-001' })).toBeVisible();
-      await page.getByRole('button', { name: 'Cancelar búsqueda' }).tap();
+      await expectOnHome(page, `Autoclave 2 Parada (${parada})`, '-1C-001');
 
       // Taken now, the same cart is no longer offered.
       await scan(page);
-      await expect(alerta(page, 'Coche no disponible.')).toBeVisible();
+      await cerrar(page, 'Coche no disponible.');
       await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+
+      // The next cart is picked from the traceability list: its register goes back whole.
+      await page.getByRole('button', { name: 'Agregar' }).tap();
+      await page
+        .getByRole('dialog', { name: 'Opciones' })
+        .getByRole('button', { name: 'Lista' })
+        .tap();
+      await page
+        .getByRole('list', { name: 'Trazabilidades' })
+        .getByRole('article', { name: 'Coche N˚ 14', exact: true })
+        .getByRole('button', { name: 'Agregar coche' })
+        .tap();
+      await page.getByRole('button', { name: 'Continuar' }).tap();
+      await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
+      await expect(page.getByRole('article')).toHaveCount(1);
+      await expect(page.getByRole('article')).toContainText('-1C-002');
+      await elegirAutoclave(page, '3');
+      await expect(page.getByRole('textbox', { name: 'Parada' })).toHaveValue('1');
+      const save = page.waitForRequest(isSave);
+      await guardar(page).tap();
+      const items = JSON.parse(
+        new URLSearchParams((await save).postData() ?? '').get('items') ?? '',
+      );
+      expect(items).toHaveLength(1);
+      expect(Object.keys(items[0])).toEqual([
+        'co_trasabilidad',
+        'tx_trasabilidad',
+        'tx_lote',
+        'co_inventario',
+        'nu_nro_coche',
+        'tx_marca',
+        'nu_cantidad',
+      ]);
+      expect(items[0]).toMatchObject({ co_inventario: 1014, nu_cantidad: 0 });
+      await cerrar(page, 'Coche registrado en la parada');
+      expect(stopsOf(server.dbPath, 1014)).toEqual([{ co_autoclave: 3, nu_parada: 1 }]);
+      await expectOnHome(page, 'Autoclave 3 Parada (1)', '-1C-002');
+
+      // At the end of the shift, a new password: the old one no longer logs in.
+      const nueva = 'Turno-Noche 7';
+      await changePassword(page, demo.password, nueva);
+      await cerrar(page, 'Contraseña actualizada.');
+      await page.getByRole('button', { name: 'Más opciones' }).tap();
+      await page.getByRole('menuitem', { name: 'Salir' }).tap();
+      await cerrar(page, 'Usuario desconectado');
+      await page.getByRole('textbox', { name: 'Usuario' }).fill(demo.user);
+      await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
+      await page.getByRole('button', { name: 'Entrar' }).tap();
+      await cerrar(page, 'Usuario o contraseña incorrectos.');
+      await logInHere(page, { user: demo.user, password: nueva });
     },
   );
 });
@@ -149,50 +197,4 @@ cameraTest.describe('a cart taken meanwhile', () => {
       expect(stopsOf(server.dbPath, 1014)).toEqual([{ co_autoclave: 2, nu_parada: 1 }]);
     },
   );
-});
-
-test('a cart taken from the traceability list is registered the same way, its register sent whole', async ({
-  page,
-  server,
-}) => {
-  await logIn(page);
-  await page.getByRole('button', { name: 'Agregar' }).tap();
-  await page.getByRole('dialog', { name: 'Opciones' }).getByRole('button', { name: 'Lista' }).tap();
-  const lista = page.getByRole('list', { name: 'Trazabilidades' });
-  const coche = lista.getByRole('article', { name: 'Coche N˚ 13', exact: true });
-  await coche.getByRole('button', { name: 'Agregar coche' }).tap();
-  await page.getByRole('button', { name: 'Continuar' }).tap();
-
-  await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
-  await expect(page.getByRole('article')).toHaveCount(1);
-  await expect(page.getByRole('article')).toContainText('-1C-001');
-  await elegirAutoclave(page, '3');
-  await expect(page.getByRole('textbox', { name: 'Parada' })).toHaveValue('1');
-
-  const save = page.waitForRequest(isSave);
-  await guardar(page).tap();
-  const items = JSON.parse(new URLSearchParams((await save).postData() ?? '').get('items') ?? '');
-  expect(items).toHaveLength(1);
-  expect(Object.keys(items[0])).toEqual([
-    'co_trasabilidad',
-    'tx_trasabilidad',
-    'tx_lote',
-    'co_inventario',
-    'nu_nro_coche',
-    'tx_marca',
-    'nu_cantidad',
-  ]);
-  expect(items[0]).toMatchObject({ co_inventario: 1013, nu_cantidad: 0 });
-  await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
-  expect(stopsOf(server.dbPath, 1013)).toEqual([{ co_autoclave: 3, nu_parada: 1 }]);
-
-  // Home shows the new stop of autoclave 3 with the cart.
-  await page.getByRole('button', { name: 'Buscar' }).tap();
-  await page.getByRole('textbox', { name: 'Texto a buscar' }).fill('1C-001');
-  await page.getByRole('textbox', { name: 'Texto a buscar' }).press('Enter');
-  const paradas = page.getByRole('list', { name: 'Paradas' });
-  await expect(
-    paradas.getByRole('heading', { level: 2, name: 'Autoclave 3 Parada (1)', exact: true }),
-  ).toBeVisible();
-  await expect(paradas.getByRole('article').filter({ hasText: '-1C-001' })).toBeVisible();
 });

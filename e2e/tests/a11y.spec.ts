@@ -98,4 +98,21 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'the change-password page, refused for empty fields');
     await expectTouchTargets(page, 'the change-password page');
   });
+
+  test('the add options and the traceability page pass axe, with targets of 48 px', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.getByRole('button', { name: 'Agregar' }).tap();
+    const opciones = page.getByRole('dialog', { name: 'Opciones' });
+    await expect(opciones.getByRole('button', { name: 'Lista' })).toBeVisible();
+    await expectAccessible(page, 'the add options');
+    await expectTouchTargets(page, 'the add options');
+
+    await opciones.getByRole('button', { name: 'Lista' }).tap();
+    await expect(page.getByRole('heading', { name: 'Trazabilidades', level: 1 })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Trazabilidades' })).toBeVisible();
+    await expectAccessible(page, 'the traceability page');
+    await expectTouchTargets(page, 'the traceability page');
+  });
 });

@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useScreen } from '../../platform/screen';
 import { EditableText } from '../../utilities/editable_text';
 import { palette } from '../../utilities/palette';
 import type { AddCocheArgs } from '../../utilities/records';
-import { SubScreenBar } from '../../widgets/sub_screen_bar';
+import { SubScreenPage } from '../../widgets/sub_screen_bar';
 import { Btnback } from '../back_btn';
 import type { AddCocheHandles, MuestraFields } from './handles';
 import { FormMuestra } from './widgets/c_form';
@@ -27,29 +25,24 @@ function useAddCocheState(): AddCocheHandles {
 
 /** The page of route "addcoche": the carts go into the current stop of the chosen autoclave. */
 export default function AddCoche({ args }: { args: AddCocheArgs }) {
-  const { height: H } = useScreen();
   const handles = useAddCocheState();
 
   return (
-    <Box
-      component="main"
-      sx={{ height: H, display: 'flex', flexDirection: 'column', bgcolor: palette.pageBackground }}
+    <SubScreenPage
+      back={<Btnback color={palette.white} />}
+      title="Guardar Coche"
+      actions={
+        <Menuopc
+          formKey={handles.formKey}
+          listKey={handles.listKey}
+          autoclaveKey={handles.autoclaveKey}
+          paradaController={handles.paradaController}
+          fechaProduccion={args.fe_produccion}
+          codigoPlanta={args.co_planta}
+        />
+      }
     >
-      <SubScreenBar
-        back={<Btnback color={palette.white} />}
-        title="Guardar Coche"
-        actions={
-          <Menuopc
-            formKey={handles.formKey}
-            listKey={handles.listKey}
-            autoclaveKey={handles.autoclaveKey}
-            paradaController={handles.paradaController}
-            fechaProduccion={args.fe_produccion}
-            codigoPlanta={args.co_planta}
-          />
-        }
-      />
       <FormMuestra {...handles} datos={args} />
-    </Box>
+    </SubScreenPage>
   );
 }

@@ -6,7 +6,7 @@ import { useAppStore } from '../../state/store/hooks';
 import { palette } from '../../utilities/palette';
 import { useSingleFlight } from '../../utilities/single_flight';
 import { px } from '../../utilities/styles';
-import { SubScreenBar } from '../../widgets/sub_screen_bar';
+import { SubScreenPage } from '../../widgets/sub_screen_bar';
 import { Btnback } from '../back_btn';
 import { SaveChangePass } from './script/s_cambio_clave';
 import { FormCambioPass, fieldText, type CambioPassFields } from './widgets/c_form';
@@ -14,7 +14,7 @@ import { OpcCambioClave } from './widgets/c_opciones';
 
 /** The page of route "cambioclaveRoute": the current password and the new one twice. */
 export default function CambioClave() {
-  const { width: W, height: H } = useScreen();
+  const { width: W } = useScreen();
   const store = useAppStore();
   const formKey = useForm<CambioPassFields>({
     mode: 'onSubmit',
@@ -30,18 +30,14 @@ export default function CambioClave() {
   );
 
   return (
-    <Box
-      component="main"
-      sx={{ height: H, display: 'flex', flexDirection: 'column', bgcolor: palette.pageBackground }}
+    <SubScreenPage
+      back={<Btnback color={palette.white} />}
+      title="Cambio de Clave"
+      actions={<OpcCambioClave guardar={guardar} />}
     >
-      <SubScreenBar
-        back={<Btnback color={palette.white} />}
-        title="Cambio de Clave"
-        actions={<OpcCambioClave guardar={guardar} />}
-      />
       <Box sx={{ flexGrow: 1, overflowY: 'auto', p: px(0.05 * W) }}>
         <FormCambioPass formKey={formKey} onDone={guardar.run} />
       </Box>
-    </Box>
+    </SubScreenPage>
   );
 }

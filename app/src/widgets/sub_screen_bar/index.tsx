@@ -77,3 +77,17 @@ export function SubScreenBar({ back, title, actions }: SubScreenBarProps) {
     </TopBar>
   );
 }
+
+/** A sub-screen's page: the bar over the content, on the page background, as high as the screen. */
+export function SubScreenPage({ children, ...bar }: SubScreenBarProps & { children: ReactNode }) {
+  const { height: H } = useScreen();
+  return (
+    <Box
+      component="main"
+      sx={{ height: H, display: 'flex', flexDirection: 'column', bgcolor: palette.pageBackground }}
+    >
+      <SubScreenBar {...bar} />
+      {children}
+    </Box>
+  );
+}

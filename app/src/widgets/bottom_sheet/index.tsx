@@ -20,7 +20,10 @@ export interface BottomSheetProps {
   iconColor?: string;
   /** The header's bold title; also the sheet's name. */
   title: string;
-  /** The sheet's height as a fraction of the screen height; its content's height when absent. */
+  /**
+   * The sheet's height as a fraction of the screen height; it grows to its content when the
+   * keyboard has shortened the screen. Its content's height when absent.
+   */
   height?: number;
   /** Made anew at every opening and dropped at the close, so nothing of an earlier use stays. */
   children: ReactNode;
@@ -61,7 +64,7 @@ export function BottomSheet({
           'aria-labelledby': titleId,
           sx: {
             width: 0.95 * W,
-            height: height === undefined ? undefined : height * screen.height,
+            minHeight: height === undefined ? undefined : height * screen.height,
             mx: 'auto',
             backgroundColor: palette.white,
             display: 'flex',

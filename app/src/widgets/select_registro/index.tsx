@@ -97,7 +97,8 @@ export function SelectRegistro({
         ))}
       </Select>
       {error !== undefined && (
-        <FormHelperText id={errorId} error>
+        // Indented as under the outlined text fields, so the errors of one form line up.
+        <FormHelperText id={errorId} error sx={{ mx: '14px' }}>
           {error}
         </FormHelperText>
       )}

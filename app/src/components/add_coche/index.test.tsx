@@ -77,12 +77,21 @@ describe('The autoclave selector and the stop number', () => {
       '2024-03-05 00:00:00.000',
     );
     expect(selector()).toHaveTextContent('Elija...');
+    // The label floats over the field while it is still empty.
+    expect(screen.getByText('Parada', { selector: 'label' })).toHaveAttribute(
+      'data-shrink',
+      'true',
+    );
     await elegir(user, 'Autoclave Norte Dos');
     expect(parada()).toHaveValue('7');
     await elegir(user, 'Autoclave Norte Uno');
     expect(parada()).toHaveValue('12');
     expect(selector()).toHaveTextContent('Autoclave Norte Uno');
+    // Selectable and copyable, never typed into; a number field for the keyboard.
     expect(parada()).toHaveAttribute('readonly');
+    expect(parada()).toHaveAttribute('inputmode', 'numeric');
+    expect(parada()).toHaveAttribute('maxlength', '80');
+    expect(parada()).toHaveAttribute('enterkeyhint', 'next');
     expect(backend.to(Endpoints.autoclaves)).toHaveLength(1);
   });
 

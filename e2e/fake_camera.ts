@@ -70,6 +70,8 @@ export const cameraTest = test.extend<CameraOptions & { cameraPage: Page }>({
         permissions: cameraAllowed ? ['camera'] : [],
         // The page's own requests, the decoder's wasm among them, stay open to routing.
         serviceWorkers: 'block',
+        // For axe, which the app's content security policy would refuse.
+        bypassCSP: true,
       });
       // Every stream the page opens is kept, so a journey can tell whether the camera is off.
       await context.addInitScript(() => {

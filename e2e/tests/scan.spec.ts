@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { expectAccessible } from '../axe';
 import { cameraTest, liveCameraTracks } from '../fake_camera';
 import { expect, test } from '../fixtures';
 import { docsScreenshot, logIn, typeAsScanner } from '../journeys';
@@ -50,6 +51,7 @@ cameraTest.describe('camera scan', () => {
       await logIn(page);
       await openOptions(page);
       await docsScreenshot(page, 'options.png');
+      await expectAccessible(page, 'the options sheet');
 
       // The decoder waits until the camera view has been seen.
       let release!: () => void;
@@ -66,6 +68,7 @@ cameraTest.describe('camera scan', () => {
         .toBeGreaterThan(0);
       expect(await liveCameraTracks(page)).toBe(1);
       await docsScreenshot(page, 'scanner.png');
+      await expectAccessible(page, 'the scanner view');
       release();
 
       const sent = await lookup;
@@ -109,6 +112,7 @@ cameraTest.describe('camera scan', () => {
         await expect(escaner(page).getByText('No se encontró una cámara.')).toBeVisible();
         const campo = escaner(page).getByRole('textbox', { name: 'Código del coche' });
         await expect(campo).toBeFocused();
+        await expectAccessible(page, 'the scanner without a camera');
         const [code, traza] = FREE_CARTS[1];
         await campo.fill(code);
         const query = await nextLookup(page, () =>

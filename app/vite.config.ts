@@ -21,5 +21,8 @@ export default defineConfig({
     // Screens that load their code on first use (the date picker) transform it cold, which on a
     // busy machine outlasts the default 5 s.
     testTimeout: 20_000,
+    // Hooks bring in ahead the code of screens that load on demand, which a busy machine can
+    // take long to load cold.
+    hookTimeout: 60_000,
   },
 });

@@ -1,13 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Routes } from './routes';
 import { isolate, renderApp, session, storeWith } from './test/shell';
 import { appNav, nav } from './test/navigation';
+import { loadRouteScreens } from './test/on_demand';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const denied = () => screen.queryAllByText('Acceso Denegado.');
 const loginField = () => screen.getByRole('textbox', { name: 'Usuario' });
+
+beforeAll(loadRouteScreens);
 
 beforeEach(() => {
   isolate();
@@ -24,10 +27,7 @@ describe('first route', () => {
 
   it('is the home page alone for a restored session', async () => {
     renderApp(storeWith(session));
-    // The home's code loads on first use, cold in a busy run.
-    expect(
-      await screen.findByRole('button', { name: 'Más opciones' }, { timeout: 10_000 }),
-    ).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Más opciones' })).toBeVisible();
     expect(nav().canPop()).toBe(false);
     expect(screen.queryByRole('textbox', { name: 'Usuario', hidden: true })).toBeNull();
   });

@@ -11,6 +11,7 @@ export class MemoryPreferences implements PreferenceStore {
   writeDelays: number[] = [];
   failReads = false;
   failWrites = false;
+  private waiting: Array<{ count: number; resolve: () => void }> = [];
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
@@ -26,5 +27,14 @@ export class MemoryPreferences implements PreferenceStore {
     if (this.failWrites) throw new Error('storage unavailable');
     this.values.set(key, value);
     this.writes.push([key, value]);
+    const done = this.waiting.filter((wait) => wait.count <= this.writes.length);
+    this.waiting = this.waiting.filter((wait) => wait.count > this.writes.length);
+    for (const { resolve } of done) resolve();
+  }
+
+  /** Settles once `count` writes have taken effect, however long a busy machine takes. */
+  untilWrites(count: number): Promise<void> {
+    if (this.writes.length >= count) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push({ count, resolve }));
   }
 }

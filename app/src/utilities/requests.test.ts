@@ -72,8 +72,9 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(() => {
-  // Long enough for a loaded machine to answer; the cases that never answer wait it out.
-  config = pointAppAt(backend.port, { requestTimeoutMs: 1500 });
+  // Far longer than a loaded machine takes to answer; the cases that are never answered
+  // shorten it to what they wait out.
+  config = pointAppAt(backend.port, { requestTimeoutMs: 15_000 });
   preferences = new MemoryPreferences({ data: SESSION });
   installPreferenceStore(preferences);
   navigation = recordNavigation();
@@ -98,6 +99,10 @@ const STALLED_BODY: Reply = (_request, response) => {
   response.writeHead(200, { 'content-type': 'application/json' });
   response.write('{"success":');
 };
+/** Ends a call that is never answered, or never answered in full. */
+function waitOutAfter1500Ms(): void {
+  setConfig({ ...getConfig(), requestTimeoutMs: 1500 });
+}
 const ACCENTED = { success: true, mensaje: 'Añadido: coche Nº 5, lote «Ñandú» ó él' };
 
 interface Case {
@@ -309,6 +314,7 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
     real.dispatch(StartPreloadAction('Cargado datos...'));
     const { store, actions: dispatched } = recording(real);
     backend.answer(reply);
+    if (reply === NEVER || reply === STALLED_BODY) waitOutAfter1500Ms();
     const port = unreachable ? deadPort : backend.port;
     const url = `http://127.0.0.1:${port}${Endpoints.deleteParada}`;
 
@@ -329,7 +335,8 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
     expect(real.getState().auth.isLogged).toBe(!endsSession);
     if (endsSession) {
       expect(navigation.navigator.calls).toEqual([['pushNamedAndRemoveUntil', '/']]);
-      await vi.waitFor(() => expect(preferences.writes).toEqual([['data', '{}']]));
+      await preferences.untilWrites(1);
+      expect(preferences.writes).toEqual([['data', '{}']]);
     } else {
       expect(navigation.navigator.calls).toEqual([]);
       expect(preferences.values.get('data')).toBe(SESSION);
@@ -347,6 +354,7 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
       );
       try {
         backend.answer(NEVER);
+        waitOutAfter1500Ms();
         const real = buildStore(loggedIn('tok-123'));
         const { store, actions } = recording(real);
         const url = backendUrl(Endpoints.login);

@@ -1,11 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
 import { Navigator } from '../../platform/navigator';
 import { Routes } from '../../routes';
 import { isolate, storeWith } from '../../test/shell';
 import { nav } from '../../test/navigation';
+import { loadRouteScreens } from '../../test/on_demand';
+
+beforeAll(loadRouteScreens);
 
 beforeEach(() => {
   isolate();

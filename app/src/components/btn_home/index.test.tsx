@@ -1,16 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
 import { Navigator, pageRoute, type RouteSettings } from '../../platform/navigator';
 import { Routes } from '../../routes';
 import { isolate, session, storeWith } from '../../test/shell';
 import { nav } from '../../test/navigation';
+import { loadRouteScreens } from '../../test/on_demand';
 import { BtnHome } from '.';
 
 // A page of the table's own, plus one that carries the button as the sub-screens do.
 const generate = (settings: RouteSettings) =>
   settings.name === 'con inicio' ? pageRoute(<BtnHome />) : Routes.generateRoute(settings);
+
+beforeAll(loadRouteScreens);
 
 beforeEach(() => {
   isolate();

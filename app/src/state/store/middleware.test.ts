@@ -26,7 +26,7 @@ describe('session writes of the middleware', () => {
     const store = newStore();
     store.dispatch(LoginSuccessAction('tok-1', 'Ana Pérez', 'ana'));
     store.dispatch(LogoutAction());
-    await vi.waitFor(() => expect(preferences.writes).toHaveLength(2));
+    await preferences.untilWrites(2);
     expect(preferences.writes).toEqual([
       ['data', RECORD],
       ['data', '{}'],
@@ -45,7 +45,8 @@ describe('session writes of the middleware', () => {
     // A failed write does not block the ones after it.
     preferences.failWrites = false;
     store.dispatch(LogoutAction());
-    await vi.waitFor(() => expect(preferences.writes).toEqual([['data', '{}']]));
+    await preferences.untilWrites(1);
+    expect(preferences.writes).toEqual([['data', '{}']]);
   });
 
   it('tells the user when the ended session cannot be erased', async () => {

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import type { DateinputState } from '../handles';
 import { Dateinput, fechaTexto, limitesFecha } from './c_dateinput';
@@ -28,6 +28,9 @@ describe('limitesFecha', () => {
   });
 });
 
+// The picker's code loads on its first opening; brought in ahead, a test waits for it here.
+beforeAll(() => import('./c_date_picker'));
+
 function showInput(fecha: Date) {
   const ref = createRef<DateinputState>();
   render(<Dateinput ref={ref} fe_produccion={fecha} />);
@@ -36,8 +39,7 @@ function showInput(fecha: Date) {
 
 async function openPicker() {
   await userEvent.click(screen.getByRole('button', { name: 'Elegir fecha' }));
-  // The first opening loads the picker's module.
-  return screen.findByRole('dialog', { name: 'Seleccionar fecha' }, { timeout: 10_000 });
+  return screen.findByRole('dialog', { name: 'Seleccionar fecha' });
 }
 
 const day = (dialog: HTMLElement, n: number) =>

@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { loggedInStore } from '../../../test/logged_in_store';
 import { startLocalBackend, type LocalBackend } from '../../../test/local_backend';
@@ -22,6 +22,9 @@ const PARADAS = [{ in_grupo: true, tx_autoclave: 'A1', nu_parada: 7 }];
 const HOME_DATE = new Date(2024, 2, 5, 10, 30, 15, 250);
 
 let backend: LocalBackend;
+
+// The picker's code loads on its first opening; brought in ahead, a test waits for it here.
+beforeAll(() => import('./c_date_picker'));
 
 beforeEach(async () => {
   backend = await startLocalBackend();
@@ -74,12 +77,7 @@ async function openSheet() {
 
 async function pickDay(sheet: HTMLElement, day: number) {
   await userEvent.click(within(sheet).getByRole('button', { name: 'Elegir fecha' }));
-  // The first opening loads the picker's module.
-  const picker = await screen.findByRole(
-    'dialog',
-    { name: 'Seleccionar fecha' },
-    { timeout: 10_000 },
-  );
+  const picker = await screen.findByRole('dialog', { name: 'Seleccionar fecha' });
   await userEvent.click(within(picker).getByRole('gridcell', { name: String(day) }));
   await userEvent.click(within(picker).getByRole('button', { name: 'Aceptar' }));
   await waitFor(() => expect(picker).not.toBeInTheDocument());

@@ -23,6 +23,9 @@ import { recordNavigation, type RecordingNavigator } from '../../../test/navigat
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
+// Requests cross a real socket, which a busy machine can hold up past vi.waitFor's 1 s.
+const PEER_WAIT = { timeout: 10_000 };
+
 let backend: HttpPeer;
 let config: AppConfig;
 let preferences: MemoryPreferences;
@@ -58,7 +61,8 @@ function loginStore() {
 async function logIn(user: string, pass: string) {
   const { store, states } = loginStore();
   store.dispatch(LoginAction(user, pass));
-  await vi.waitFor(() => expect(preferences.writes).toHaveLength(1));
+  await preferences.untilWrites(1);
+  expect(preferences.writes).toHaveLength(1);
   return { state: store.getState(), states };
 }
 
@@ -96,13 +100,13 @@ describe('the login exchange', () => {
     const before = backend.seen.length;
     const { store } = loginStore();
     store.dispatch(LoginAction('ana', 'clave'));
-    await vi.waitFor(() => expect(answerSettings).toBeDefined());
+    await vi.waitFor(() => expect(answerSettings).toBeDefined(), PEER_WAIT);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(backend.seen).toHaveLength(before);
 
     answerSettings?.();
     await settings;
-    await vi.waitFor(() => expect(backend.seen).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(backend.seen).toHaveLength(before + 1), PEER_WAIT);
     expect(backend.seen.at(-1)?.body).toContain('&version=3.0.0&');
     await settingsPeer.close();
   });

@@ -74,9 +74,13 @@ describe('access guard', () => {
     expect(denied()).toHaveLength(1);
   });
 
-  it.each(['trasabilidades', 'addcoche'])('lets "%s" open without a session', async (name) => {
+  // Each with the arguments it reads: its code is loaded ahead, so the page is drawn.
+  it.each([
+    ['trasabilidades', { fe_produccion: new Date(), co_planta: 1 }],
+    ['addcoche', { data: [{ nu_nro_coche: 7 }], fe_produccion: new Date(), co_planta: 1 }],
+  ])('lets "%s" open without a session', async (name, args) => {
     renderApp(storeWith());
-    act(() => void nav().pushNamed(name, { fe_produccion: new Date(), co_planta: 1 }));
+    act(() => void nav().pushNamed(name, args));
     await settle();
     expect(denied()).toHaveLength(0);
     expect(nav().canPop()).toBe(true);

@@ -23,6 +23,12 @@ const AddCoche = onDemand(() => themed(import('./components/add_coche')));
 const NoRoute = onDemand(() => themed(import('./components/no_route')));
 
 /**
+ * Fetches and runs the home's code while the user types the login, so that the tap on "Entrar"
+ * waits only for the backend. A failed download is tried again when the page is shown.
+ */
+export const warmHome = (): void => Home.warm();
+
+/**
  * Shows the page to a logged-in user; anyone else is sent to the login page. The session is
  * read when the page is shown, first or again: a session that ends while the page is on top
  * is left to whoever ends it, who also leaves the page.

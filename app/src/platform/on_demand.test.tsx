@@ -31,6 +31,22 @@ describe('onDemand', () => {
     expect(load).toHaveBeenCalledTimes(2);
     quiet.mockRestore();
   });
+
+  it('draws at once, with no wait, code fetched ahead', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: Pantalla }));
+    const OnDemand = onDemand(load);
+    OnDemand.warm();
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    await Promise.resolve();
+
+    render(
+      <Suspense fallback={<p>Cargando</p>}>
+        <OnDemand nombre="home" />
+      </Suspense>,
+    );
+    expect(screen.getByText('Pantalla home')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('onDemandQuietly', () => {

@@ -4,6 +4,7 @@ import {
   Suspense,
   useState,
   type ComponentType,
+  type FunctionComponent,
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
@@ -55,26 +56,53 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+/** A component whose code loads on first use, or earlier when asked to. */
+export interface OnDemandComponent<P> extends FunctionComponent<P> {
+  /** Fetches and runs the code now, in the background; a failure is left to the first use. */
+  warm(): void;
+}
+
 /**
  * A component whose code loads on first use. A failed download shows a retry instead of
  * leaving the screen blank, and the retry fetches the code again.
  */
 export function onDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
-  let Loaded: LazyExoticComponent<ComponentType<P>> = lazy(load);
-  return function OnDemand(props: P) {
+): OnDemandComponent<P> {
+  let ready: ComponentType<P> | null = null;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (code) => {
+        ready = code.default;
+        return code;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  let Loaded: LazyExoticComponent<ComponentType<P>> = lazy(fetchCode);
+  function OnDemand(props: P) {
+    // Code already here is drawn at once: through `lazy` it would suspend, and React shows
+    // suspended content again only after a pause.
+    const [Screen, setScreen] = useState<ComponentType<P>>(() => ready ?? Loaded);
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
-      Loaded = lazy(load);
+      Loaded = lazy(fetchCode);
+      setScreen(() => Loaded);
       setAttempt((n) => n + 1);
     };
     return (
       <LoadBoundary key={attempt} onRetry={retry}>
-        <Loaded {...props} />
+        <Screen {...props} />
       </LoadBoundary>
     );
+  }
+  OnDemand.warm = () => {
+    fetchCode().catch(() => undefined);
   };
+  return OnDemand;
 }
 
 interface QuietBoundaryProps {

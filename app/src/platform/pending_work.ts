@@ -22,3 +22,8 @@ export function idle(): Promise<void> {
   if (pending === 0) return Promise.resolve();
   return new Promise((resolve) => waiting.push(resolve));
 }
+
+/** Whether tracked work is under way at this moment. */
+export function busy(): boolean {
+  return pending > 0;
+}

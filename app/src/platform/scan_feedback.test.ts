@@ -45,6 +45,29 @@ describe('scan feedback', () => {
     expect(vibrate).toHaveBeenCalledWith(expect.any(Number));
   });
 
+  it('opens the sound device ahead, but not while an exchange with the backend is under way', async () => {
+    let opened = 0;
+    vi.stubGlobal(
+      'AudioContext',
+      class {
+        constructor() {
+          opened += 1;
+        }
+      },
+    );
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
+    const { track } = await import('./pending_work');
+    const { prepareScanFeedback } = await import('./scan_feedback');
+    prepareScanFeedback();
+    let answer = () => {};
+    const exchange = track(new Promise<void>((resolve) => (answer = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(opened).toBe(0);
+    answer();
+    await exchange;
+    await vi.waitFor(() => expect(opened).toBe(1));
+  });
+
   it('takes the code quietly on a device with neither sound nor vibration', async () => {
     vi.stubGlobal('AudioContext', undefined);
     vi.stubGlobal('navigator', { ...navigator, vibrate: undefined });

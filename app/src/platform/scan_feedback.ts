@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
+import { busy, idle } from './pending_work';
 
 /** A short, high beep that carries over the noise of the plant floor. */
 const TONE_HZ = 1800;
@@ -10,20 +11,28 @@ const VIBRATION_MS = 80;
 let audio: AudioContext | null = null;
 
 /**
- * Makes the sound device ready in a quiet moment: opening it takes tens of milliseconds, which
- * the first read must not wait for.
+ * Makes the sound device ready in a quiet moment: opening it takes tens of milliseconds (hundreds
+ * on a slow phone), which neither the first read nor an answer from the backend must wait for.
  */
 export function prepareScanFeedback(): void {
   if (audio !== null || typeof AudioContext === 'undefined') return;
   const open = () => {
+    // An exchange started meanwhile: its answer is drawn first.
+    if (busy()) {
+      void idle().then(whenQuiet);
+      return;
+    }
     try {
       audio ??= new AudioContext();
     } catch {
       // no sound device: the reads stay silent
     }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: 2000 });
-  else setTimeout(open, 500);
+  const whenQuiet = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: 2000 });
+    else setTimeout(open, 500);
+  };
+  void idle().then(whenQuiet);
 }
 
 function beep(): void {

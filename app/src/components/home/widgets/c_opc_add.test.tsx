@@ -150,8 +150,8 @@ describe('OpcAdd', () => {
     { code: '1015', co_planta: 3, query: 'co_inventario=1015&tx_search&fe_produccion&co_planta=3' },
     {
       code: '1020',
-      co_planta: undefined,
-      query: 'co_inventario=1020&tx_search&fe_produccion&co_planta=null',
+      co_planta: 'P-7',
+      query: 'co_inventario=1020&tx_search&fe_produccion&co_planta=P-7',
     },
   ])(
     'a read code $code is looked up and its rows go to the add-cart page',
@@ -168,6 +168,24 @@ describe('OpcAdd', () => {
       await waitFor(() => expect(sheet()).toBeNull());
     },
   );
+
+  it('before the home knows its plant, neither "Qr" nor a scanner burst looks a cart up', async () => {
+    let scans = 0;
+    installScanner(async () => {
+      scans++;
+      return '1015';
+    });
+    const user = showHome(undefined);
+    await user.click(within(await openSheet(user)).getByRole('button', { name: 'Qr' }));
+    expect((await barsInTurn(1, user))[0]).toContain('Aún no se conoce la planta');
+    await user.click(screen.getByRole('button', { name: 'cerrar' }));
+    await waitFor(() => expect(sheet()).toBeNull());
+    act(() => burst('1020', 8));
+    expect((await barsInTurn(1, user))[0]).toContain('Aún no se conoce la planta');
+    expect(scans).toBe(0);
+    expect(lookups()).toHaveLength(0);
+    expect(opened).toEqual([]);
+  });
 
   it('never reuses an earlier code, and ignores a second tap while the scanner is open', async () => {
     let finish: (code: string) => void = () => undefined;

@@ -22,6 +22,9 @@ import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { getListcochestraza } from '../../trasabilidad/script/s_list_trasabilidad';
 import type { PlantCode } from '../../../utilities/records';
 
+const SIN_PLANTA =
+  'Aún no se conoce la planta: espere a que carguen los datos y vuelva a leer el código.';
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 export interface OpcAddProps {
@@ -45,6 +48,13 @@ export function OpcAdd(props: OpcAddProps) {
 
   const ops = useMemo(() => {
     const aviso = (mensaje: string) => store.dispatch(ShowSnackBarAction(mensaje, 'warning'));
+    // Before the home knows its plant a cart would reach the add-cart page with none, where
+    // no autoclave can be offered and nothing can be saved.
+    const sinPlanta = () => {
+      if (latest.current.co_planta !== undefined) return false;
+      aviso(SIN_PLANTA);
+      return true;
+    };
     let codigo = '';
     let ocupado = false;
 
@@ -78,6 +88,7 @@ export function OpcAdd(props: OpcAddProps) {
 
     const completar = () => {
       if (codigo === '') return aviso('Coche no disponible.');
+      if (sinPlanta()) return;
       // The operator hears the read before the answer, however slow the network is.
       scanFeedback();
       setAbierto(false);
@@ -94,7 +105,7 @@ export function OpcAdd(props: OpcAddProps) {
     return {
       async Qr() {
         // A second tap while the scanner opens must not open another.
-        if (ocupado) return;
+        if (ocupado || sinPlanta()) return;
         ocupado = true;
         setEscaneando(true);
         try {

@@ -4,13 +4,13 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Routes } from './routes';
 import { isolate, renderApp, session, storeWith } from './test/shell';
 import { appNav, nav } from './test/navigation';
-import { loadRouteScreens } from './test/on_demand';
+import { loadOnDemandCode } from './test/on_demand';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const denied = () => screen.queryAllByText('Acceso Denegado.');
 const loginField = () => screen.getByRole('textbox', { name: 'Usuario' });
 
-beforeAll(loadRouteScreens);
+beforeAll(loadOnDemandCode);
 
 beforeEach(() => {
   isolate();

@@ -6,9 +6,9 @@ import { Navigator } from '../../platform/navigator';
 import { Routes } from '../../routes';
 import { isolate, storeWith } from '../../test/shell';
 import { nav } from '../../test/navigation';
-import { loadRouteScreens } from '../../test/on_demand';
+import { loadOnDemandCode } from '../../test/on_demand';
 
-beforeAll(loadRouteScreens);
+beforeAll(loadOnDemandCode);
 
 beforeEach(() => {
   isolate();

@@ -6,14 +6,14 @@ import { Navigator, pageRoute, type RouteSettings } from '../../platform/navigat
 import { Routes } from '../../routes';
 import { isolate, session, storeWith } from '../../test/shell';
 import { nav } from '../../test/navigation';
-import { loadRouteScreens } from '../../test/on_demand';
+import { loadOnDemandCode } from '../../test/on_demand';
 import { BtnHome } from '.';
 
 // A page of the table's own, plus one that carries the button as the sub-screens do.
 const generate = (settings: RouteSettings) =>
   settings.name === 'con inicio' ? pageRoute(<BtnHome />) : Routes.generateRoute(settings);
 
-beforeAll(loadRouteScreens);
+beforeAll(loadOnDemandCode);
 
 beforeEach(() => {
   isolate();

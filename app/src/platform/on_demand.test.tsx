@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onDemand, onDemandQuietly } from './on_demand';
 
 function Pantalla({ nombre }: { nombre: string }) {
@@ -49,14 +49,38 @@ describe('onDemand', () => {
   });
 });
 
+/**
+ * Holds back the timers set for `ms`, for the test to fire: a busy run cannot fire one before
+ * the test has seen what it replaces.
+ */
+function holdTimers(ms: number): Array<() => void> {
+  const held: Array<() => void> = [];
+  const real = globalThis.setTimeout;
+  vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+    handler: TimerHandler,
+    delay?: number,
+    ...args: unknown[]
+  ) => {
+    if (delay !== ms || typeof handler !== 'function') return real(handler, delay, ...args);
+    held.push(() => handler());
+    return 0;
+  }) as typeof setTimeout);
+  return held;
+}
+
 describe('onDemandQuietly', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('stands aside while the code cannot be fetched, and fetches it again by itself', async () => {
     const load = vi
       .fn<() => Promise<{ default: typeof Pantalla }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue({ default: Pantalla });
-    const Layer = onDemandQuietly(load, 50);
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const retries = holdTimers(4321);
+    const Layer = onDemandQuietly(load, 4321);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     render(
       <>
@@ -67,9 +91,11 @@ describe('onDemandQuietly', () => {
     // The rest of the app stays, with the stand-in in the layer's place.
     expect(await screen.findByText('Aviso sencillo')).toBeVisible();
     expect(screen.getByText('Página')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(retries).toHaveLength(1);
+    act(() => retries[0]?.());
     expect(await screen.findByText('Pantalla avisos')).toBeVisible();
     expect(screen.queryByText('Aviso sencillo')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
-    quiet.mockRestore();
   });
 });

@@ -14,6 +14,16 @@ export async function logIn(
   await logInHere(page, login);
 }
 
+/**
+ * Logs in and waits for the home's first stops, asked for once the home knows its plant: a code
+ * read before that is refused.
+ */
+export async function logInToPlant(page: Page): Promise<void> {
+  const stops = page.waitForResponse((r) => r.url().includes('/produccion/getlistparadas'));
+  await logIn(page);
+  await stops;
+}
+
 /** The same, on a page that already shows the login screen. */
 export async function logInHere(
   page: Page,

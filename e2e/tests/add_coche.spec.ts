@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { cameraTest } from '../fake_camera';
 import { demo, expect } from '../fixtures';
-import { changePassword, docsScreenshot, logIn, logInHere } from '../journeys';
+import { changePassword, docsScreenshot, logInHere, logInToPlant } from '../journeys';
 
 const isSave = (request: Request) => request.url().includes('/produccion/savecocheparada');
 const guardar = (page: Page) => page.getByRole('button', { name: 'Guardar' });
@@ -74,7 +74,7 @@ cameraTest.describe('registering a cart', () => {
   cameraTest(
     'the whole job: a scanned cart into the proposed stop once however often save is tapped, a listed one into a new stop, both on home; then a new password',
     async ({ cameraPage: page, server }) => {
-      await logIn(page);
+      await logInToPlant(page);
       const parada = await proposedStop(
         page,
         async () => {
@@ -172,7 +172,7 @@ cameraTest.describe('a cart taken meanwhile', () => {
   cameraTest(
     'a cart another operator put into a stop meanwhile is refused, and the page stays as it was',
     async ({ cameraPage: page, server }) => {
-      await logIn(page);
+      await logInToPlant(page);
       await scan(page);
       await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
       await elegirAutoclave(page, '3');

@@ -1,6 +1,6 @@
 import { cameraTest } from '../fake_camera';
 import { expect, test } from '../fixtures';
-import { logIn } from '../journeys';
+import { logIn, logInToPlant } from '../journeys';
 
 test("the browser's back closes what is open before it leaves a page", async ({ page }) => {
   await logIn(page);
@@ -28,7 +28,7 @@ test("the browser's back closes what is open before it leaves a page", async ({ 
 cameraTest(
   "the browser's back leaves the scanner as its cross does, then closes the options",
   async ({ cameraPage: page }) => {
-    await logIn(page);
+    await logInToPlant(page);
     // The decoder never comes, so the camera view stays until it is left.
     await page.route('**/*.wasm', () => undefined);
     await page.getByRole('button', { name: 'Agregar' }).tap();

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from '../axe';
 import { cameraTest, liveCameraTracks } from '../fake_camera';
 import { expect, test } from '../fixtures';
-import { docsScreenshot, logIn, typeAsScanner } from '../journeys';
+import { docsScreenshot, logInToPlant, typeAsScanner } from '../journeys';
 
 // Free carts of today's seed in the first plant, not yet in any stop, with the end of their
 // traceability codes.
@@ -48,7 +48,7 @@ cameraTest.describe('camera scan', () => {
   cameraTest(
     'the camera reads a cart code, the lookup finds it and the add-cart page opens',
     async ({ cameraPage: page }) => {
-      await logIn(page);
+      await logInToPlant(page);
       await openOptions(page);
       await docsScreenshot(page, 'options.png');
       await expectAccessible(page, 'the options sheet');
@@ -86,7 +86,7 @@ cameraTest.describe('camera scan', () => {
       async ({ cameraPage: page }) => {
         let lookups = 0;
         page.on('request', (request) => (lookups += isLookup(request) ? 1 : 0));
-        await logIn(page);
+        await logInToPlant(page);
         await openOptions(page);
         await opciones(page).getByRole('button', { name: 'Qr' }).click();
         // The sheet keeps the bars out of the accessibility tree, so they are found by text.
@@ -106,7 +106,7 @@ cameraTest.describe('camera scan', () => {
     cameraTest(
       'without a camera the code is typed and looked up the same way',
       async ({ cameraPage: page }) => {
-        await logIn(page);
+        await logInToPlant(page);
         await openOptions(page);
         await opciones(page).getByRole('button', { name: 'Qr' }).click();
         await expect(escaner(page).getByText('No se encontró una cámara.')).toBeVisible();
@@ -129,7 +129,7 @@ test.describe('hardware scanner', () => {
   test('a burst typed by a scanner on the home runs the lookup; slow typing does not', async ({
     page,
   }) => {
-    await logIn(page);
+    await logInToPlant(page);
     let lookups = 0;
     page.on('request', (request) => (lookups += isLookup(request) ? 1 : 0));
     await typeAsScanner(page, FREE_CARTS[0][0], 250);

@@ -71,6 +71,8 @@ function fakeDetector(): void {
   (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = Detector;
 }
 
+const SETTLE_MS = 1500;
+
 const scanOf = (page: Page) => page.evaluate(() => (window as unknown as { scan: ScanWatch }).scan);
 
 /** When the latest cart lookup left, on the page's clock. */
@@ -88,6 +90,17 @@ async function logIn(page: Page, url: string): Promise<void> {
   await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
   await page.getByRole('button', { name: 'Entrar' }).tap();
   await expect(page.getByRole('button', { name: 'Agregar' })).toBeVisible({ timeout: 60_000 });
+}
+
+/** Logged in with the day's stops on screen and the home settled, as when an operator scans. */
+async function logInToSettledHome(page: Page, url: string): Promise<void> {
+  const stops = page.waitForResponse((r) => r.url().includes('/produccion/getlistparadas'), {
+    timeout: 60_000,
+  });
+  await logIn(page, url);
+  await stops;
+  // The sound device opens once the backend has been quiet for a second.
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 const addCartPage = (page: Page) =>
@@ -117,7 +130,7 @@ interface Feedback {
 async function feedback(page: Page, url: string): Promise<{ wedge: Feedback; camera: Feedback }> {
   await page.addInitScript(pageScript(watchScan));
   await page.addInitScript(pageScript(fakeDetector));
-  await logIn(page, url);
+  await logInToSettledHome(page, url);
   await typeAsScanner(page, CODE);
   await addCartPage(page);
   let scan = await scanOf(page);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.resetModules();
 });
@@ -55,17 +56,22 @@ describe('scan feedback', () => {
         }
       },
     );
+    vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
     const { track } = await import('./pending_work');
     const { prepareScanFeedback } = await import('./scan_feedback');
     prepareScanFeedback();
     let answer = () => {};
     const exchange = track(new Promise<void>((resolve) => (answer = resolve)));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await vi.advanceTimersByTimeAsync(5000);
     expect(opened).toBe(0);
     answer();
     await exchange;
-    await vi.waitFor(() => expect(opened).toBe(1));
+    // Not while the answer's rows are still being drawn.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(opened).toBe(0);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(opened).toBe(1);
   });
 
   it('takes the code quietly on a device with neither sound nor vibration', async () => {

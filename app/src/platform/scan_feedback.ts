@@ -7,6 +7,8 @@ const TONE_HZ = 1800;
 const TONE_S = 0.12;
 const TONE_GAIN = 0.25;
 const VIBRATION_MS = 80;
+/** How long the backend must have been quiet: the screen draws what the last answer brought first. */
+const QUIET_MS = 1000;
 
 let audio: AudioContext | null = null;
 
@@ -28,10 +30,13 @@ export function prepareScanFeedback(): void {
       // no sound device: the reads stay silent
     }
   };
-  const whenQuiet = () => {
+  const whenIdle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: 2000 });
-    else setTimeout(open, 500);
+    else open();
   };
+  // Right after an answer its rows are still being laid out over several frames; opening the
+  // device then (80 ms and more) would hold them back.
+  const whenQuiet = () => setTimeout(whenIdle, QUIET_MS);
   void idle().then(whenQuiet);
 }
 

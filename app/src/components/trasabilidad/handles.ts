@@ -2,17 +2,19 @@ import type { CartRegister, CartRow } from '../../utilities/records';
 import type { Carga } from '../../utilities/rows';
 
 /** A row of the traceability list: a group's header card or a cart's card. */
-export interface FilaTrasabilidad {
-  readonly co_trasabilidad: unknown;
-  readonly tx_trasabilidad: unknown;
-  readonly tx_lote: unknown;
-  readonly co_inventario: unknown;
-  readonly nu_nro_coche: unknown;
-  readonly tx_marca: unknown;
-  readonly fe_hora_incio: unknown;
-  readonly tx_turno: unknown;
-  readonly in_grupo: boolean;
-}
+export type FilaTrasabilidad = Required<
+  Pick<
+    CartRow,
+    | 'co_trasabilidad'
+    | 'tx_trasabilidad'
+    | 'tx_lote'
+    | 'co_inventario'
+    | 'nu_nro_coche'
+    | 'tx_marca'
+    | 'fe_hora_incio'
+    | 'tx_turno'
+  >
+> & { readonly in_grupo: boolean };
 
 /** What the screen reaches on its list. */
 export interface ListTrasabilidadState {

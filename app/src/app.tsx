@@ -7,7 +7,7 @@ import { onDemandQuietly } from './platform/on_demand';
 import { lockPortrait } from './platform/orientation';
 import { useScreen, useScreenWidthVariable } from './platform/screen';
 import { releaseSplash } from './platform/splash';
-import { Routes } from './routes';
+import { drawAhead, Routes } from './routes';
 import type { RootStore } from './state/store/app_store';
 import { useAppSelector } from './state/store/hooks';
 import { preLoad } from './widgets/preload';
@@ -78,7 +78,11 @@ export function MyApp({ store }: { store: RootStore }) {
   return (
     <Provider store={store}>
       <PageWrapper>
-        <Navigator initialRoute={initialRoute} onGenerateRoute={Routes.generateRoute} />
+        <Navigator
+          initialRoute={initialRoute}
+          onGenerateRoute={Routes.generateRoute}
+          drawAhead={drawAhead}
+        />
       </PageWrapper>
     </Provider>
   );

@@ -54,6 +54,7 @@ export function mergeConfig(base: AppConfig, raw: unknown): AppConfig {
 }
 
 let reading: Promise<unknown> = Promise.resolve();
+let settled = true;
 
 /**
  * Settles once the `config.json` being read has been read or given up. The first screen is
@@ -63,12 +64,20 @@ export function configSettled(): Promise<unknown> {
   return reading;
 }
 
+/** The settings being read have been read or given up, so a request may leave at once. */
+export function configIsSettled(): boolean {
+  return settled;
+}
+
 /**
  * Reads `config.json` within the request time-out. Whatever goes wrong (no file, no answer in
  * time, not JSON), the built-in values apply and the result says so, so start-up never hangs.
  */
 export function loadConfig(url = 'config.json'): Promise<{ config: AppConfig; read: boolean }> {
-  const read = readConfig(url);
+  settled = false;
+  const read = readConfig(url).finally(() => {
+    settled = true;
+  });
   reading = read;
   return read;
 }

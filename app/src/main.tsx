@@ -7,7 +7,6 @@ import { installBackButton } from './platform/back_button';
 import { ShowSnackBarAction } from './state/actions/snackbar_actions';
 import { sessionWork } from './components/login/script/s_login';
 import { createStore } from './state/store/app_store';
-import { warmHome } from './routes';
 import { installSessionWork } from './state/store/middleware';
 
 async function main(): Promise<void> {
@@ -38,7 +37,6 @@ async function main(): Promise<void> {
   afterStartup(() => {
     void import('./platform/service_worker').then((worker) => worker.startServiceWorker());
   });
-  if (!store.getState().auth.isLogged) afterStartup(warmHome);
 }
 
 void main();

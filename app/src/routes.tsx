@@ -1,9 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { useAppStore } from './state/store/hooks';
 import Login from './components/login';
+import { afterStartup } from './platform/after_startup';
 import {
   navigatorKey,
+  type AheadRoute,
   pageRoute,
+  useDrawnAhead,
   usePage,
   type PageRoute,
   type RouteSettings,
@@ -22,11 +25,25 @@ const AddCoche = onDemand(() => themed(import('./components/add_coche')));
 // Rare, so kept out of the first load as well.
 const NoRoute = onDemand(() => themed(import('./components/no_route')));
 
+/** The next local midnight: a home drawn before it would open on the day before. */
+function nextMidnight(): number {
+  const day = new Date();
+  day.setHours(24, 0, 0, 0);
+  return day.getTime();
+}
+
 /**
- * Fetches and runs the home's code while the user types the login, so that the tap on "Entrar"
- * waits only for the backend. A failed download is tried again when the page is shown.
+ * While the login is typed, the home's code is fetched and the home drawn, hidden, so that the
+ * tap on "Entrar" waits only for the backend. A failed download is tried again when the page
+ * is shown.
  */
-export const warmHome = (): void => Home.warm();
+export const drawAhead: Readonly<Record<string, AheadRoute>> = {
+  '/': {
+    name: 'home',
+    when: () => new Promise<void>((resolve) => afterStartup(resolve)).then(Home.warm),
+    staleAt: nextMidnight,
+  },
+};
 
 /**
  * Shows the page to a logged-in user; anyone else is sent to the login page. The session is
@@ -36,8 +53,11 @@ export const warmHome = (): void => Home.warm();
 function Guarded({ page }: { page: ReactNode }) {
   const store = useAppStore();
   const { route, isCurrent } = usePage();
-  const [allowed, setAllowed] = useState(() => store.getState().auth.isLogged);
-  useEffect(() => {
+  const ahead = useDrawnAhead();
+  // A page drawn ahead shows nothing and runs nothing until it is opened, and checked then.
+  const [allowed, setAllowed] = useState(() => ahead || store.getState().auth.isLogged);
+  // Before the page is painted, so that it never shows to someone logged out.
+  useLayoutEffect(() => {
     if (!isCurrent) return;
     const isLogged = store.getState().auth.isLogged;
     setAllowed(isLogged);

@@ -8,12 +8,19 @@ import { show, spread } from './stats';
 import { journeyOf, watchTap, type Journey } from './tap_to_card';
 
 const FRAME_MS = 1000 / 60;
+// A quick typist with gloves on: about five keys a second.
+const KEY_GAP_MS = 200;
 
 async function journey(page: Page, url: string): Promise<Journey> {
   await watchTap(page, { button: 'Entrar', card: 'article', text: '' });
   await page.goto(url);
-  await page.getByRole('textbox', { name: 'Usuario' }).fill(demo.user);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demo.password);
+  // Typed key by key as an operator does, not pasted in at the instant the page has loaded.
+  await page
+    .getByRole('textbox', { name: 'Usuario' })
+    .pressSequentially(demo.user, { delay: KEY_GAP_MS });
+  await page
+    .getByLabel('Contraseña', { exact: true })
+    .pressSequentially(demo.password, { delay: KEY_GAP_MS });
   await page.getByRole('button', { name: 'Entrar' }).tap();
   return journeyOf(page);
 }

@@ -148,12 +148,15 @@ test.describe('home', () => {
     await page.getByRole('menuitem', { name: 'Salir' }).tap();
     await expect(page.getByRole('alert').filter({ hasText: 'Usuario desconectado' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    // The login page alone: no home kept beneath it, not even hidden.
-    await expect(page.getByRole('button', { name: 'Filtros', includeHidden: true })).toHaveCount(0);
+    // Nothing of the session is kept beneath the login, not even hidden: the home drawn ahead for
+    // the next login is a new one, which has asked for nothing.
+    const filas = page.locator('article, [role="listitem"], [role="list"]');
+    await expect(page.getByRole('button', { name: 'Filtros', includeHidden: true })).toHaveCount(1);
+    await expect(filas).toHaveCount(0);
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Filtros', includeHidden: true })).toHaveCount(0);
+    await expect(filas).toHaveCount(0);
   });
 
   test('follows the viewport as the keyboard shrinks it: header, page and the last card', async ({

@@ -1,12 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Navigator,
   navigatorKey,
   pageRoute,
   useBackCloses,
+  type AheadRoute,
   type NavigatorState,
   type RouteSettings,
 } from './navigator';
@@ -208,5 +209,77 @@ describe('Navigator', () => {
     act(() => void navigator.back());
     expect(shown()).toBe('capas');
     expect(screen.getByRole('dialog', { name: 'hoja' })).toBeInTheDocument();
+  });
+});
+
+/** A page that tells how often it was made and whether its effects have run. */
+let made = 0;
+function Counted({ name }: { name: string }) {
+  const [copy] = useState(() => ++made);
+  const [running, setRunning] = useState(false);
+  useEffect(() => setRunning(true), []);
+  return <main aria-label={name} data-copy={copy} data-running={running} />;
+}
+
+describe('Navigator drawing a page ahead', () => {
+  function startAhead(ahead: Partial<AheadRoute> = {}): NavigatorState {
+    made = 0;
+    const drawAhead = {
+      a: { name: 'b', when: () => Promise.resolve(), staleAt: () => Infinity, ...ahead },
+    };
+    render(
+      <Navigator
+        initialRoute="a"
+        onGenerateRoute={(settings) => pageRoute(<Counted name={settings.name ?? 'null'} />)}
+        drawAhead={drawAhead}
+      />,
+    );
+    const navigator = navigatorKey.currentState;
+    if (!navigator) throw new Error('the navigator did not register its handle');
+    return navigator;
+  }
+  // A page drawn ahead is out of the accessibility tree altogether.
+  const page = (name: string) => document.querySelector(`main[aria-label="${name}"]`);
+
+  it('draws it hidden with no effects, and shows that very page when it is opened', async () => {
+    const navigator = startAhead();
+    await waitFor(() => expect(page('b')).toBeInTheDocument());
+    expect(page('b')).not.toBeVisible();
+    expect(page('b')).toHaveAttribute('data-running', 'false');
+    expect(shown()).toBe('a');
+
+    act(() => navigator.pushNamedAndRemoveUntil('b'));
+    expect(shown()).toBe('b');
+    expect(page('b')).toBeVisible();
+    expect(page('b')).toHaveAttribute('data-copy', '2');
+    await waitFor(() => expect(page('b')).toHaveAttribute('data-running', 'true'));
+    expect(made).toBe(2);
+  });
+
+  it.each([
+    ['out of date', { staleAt: () => Date.now() - 1 }, undefined],
+    ['asked for with arguments', {}, { coche: 7 }],
+  ])('makes the page anew when the one drawn is %s', async (_case, ahead, args) => {
+    const navigator = startAhead(ahead);
+    await waitFor(() => expect(page('b')).toBeInTheDocument());
+    act(() => void navigator.pushNamed('b', args));
+    expect(shown()).toBe('b');
+    expect(page('b')).toHaveAttribute('data-copy', '3');
+    expect(document.querySelectorAll('main[aria-label="b"]')).toHaveLength(1);
+  });
+
+  it('draws nothing when it is not worth it', async () => {
+    startAhead({ when: () => Promise.reject(new Error('no code')) });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(page('b')).toBeNull();
+  });
+
+  it('drops the page drawn ahead under another page, and draws it again after', async () => {
+    const navigator = startAhead();
+    await waitFor(() => expect(page('b')).toBeInTheDocument());
+    act(() => void navigator.pushNamed('c'));
+    await waitFor(() => expect(page('b')).toBeNull());
+    act(() => navigator.pop());
+    await waitFor(() => expect(page('b')).toHaveAttribute('data-copy', '4'));
   });
 });

@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   memo,
   Suspense,
@@ -79,6 +80,8 @@ export const navigatorKey: { currentState: NavigatorState<AppRouteTable> | null 
 
 interface Entry {
   readonly key: number;
+  /** The name it was opened by; null for a route handed over as such. */
+  readonly name: string | null;
   readonly route: PageRoute;
   /** The first page is simply there; later ones slide in. */
   readonly slides: boolean;
@@ -88,23 +91,46 @@ interface Entry {
 
 let nextKey = 0;
 
-function entryFor(route: PageRoute, slides = true): Entry {
+function entryFor(route: PageRoute, slides = true, name: string | null = null): Entry {
   let leave = () => {};
   const left = new Promise<void>((resolve) => {
     leave = resolve;
   });
-  return { key: nextKey++, route, slides, leave, left };
+  return { key: nextKey++, name, route, slides, leave, left };
+}
+
+/** A page drawn ahead, hidden, while the page before it is on top. */
+export interface AheadRoute {
+  /** Name of the page drawn ahead; it is opened by that name with no arguments. */
+  readonly name: string;
+  /** Settles when drawing it is worth it (its code is here, start-up is over); a failure draws nothing. */
+  readonly when: () => Promise<unknown>;
+  /** From this moment (ms since the epoch) a page drawn now would open out of date. */
+  readonly staleAt: () => number;
+}
+
+interface Ahead {
+  readonly entry: Entry;
+  readonly staleAt: number;
 }
 
 /** The page a component is on: its route and whether it is the top page. */
 export interface PageInfo {
   readonly route: PageRoute;
+  /** The top page; also the page drawn ahead, which is on top once it shows. */
   readonly isCurrent: boolean;
   /** The page's own box, once it is in the document. */
-  readonly element: HTMLElement | null;
+  readonly element: () => HTMLElement | null;
 }
 
 const PageContext = createContext<PageInfo | null>(null);
+// Apart from the page's own context: showing a page drawn ahead must not draw its parts again.
+const AheadContext = createContext(false);
+
+/** The page is drawn ahead, hidden and with no effects running, for when it opens next. */
+export function useDrawnAhead(): boolean {
+  return useContext(AheadContext);
+}
 
 export function usePage(): PageInfo {
   const page = useContext(PageContext);
@@ -129,35 +155,48 @@ export function useBackCloses(open: boolean, close: () => void): void {
   }, [active]);
 }
 
+const outside = () => null;
+
 /**
  * Where what a page lays over itself (its sheets) belongs: inside the page, so that a page
- * pushed over it covers them too. Null outside a navigator.
+ * pushed over it covers them too. Read when the layer opens; null outside a navigator.
  */
-export function usePageElement(): HTMLElement | null {
-  return useContext(PageContext)?.element ?? null;
+export function usePageElement(): () => HTMLElement | null {
+  return useContext(PageContext)?.element ?? outside;
 }
 
 // Pages beneath the top keep their layout (and so their scroll positions) but are not painted.
 const BENEATH: CSSProperties = { visibility: 'hidden' };
 
-const PageSlot = memo(function PageSlot({ entry, top }: { entry: Entry; top: boolean }) {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
+const PageSlot = memo(function PageSlot({
+  entry,
+  top,
+  ahead,
+}: {
+  entry: Entry;
+  top: boolean;
+  ahead: boolean;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const current = top || ahead;
   const page = useMemo(
-    () => ({ route: entry.route, isCurrent: top, element }),
-    [entry.route, top, element],
+    () => ({ route: entry.route, isCurrent: current, element: () => box.current }),
+    [entry.route, current],
   );
   return (
     <div
-      ref={setElement}
+      ref={box}
       className="nav-page"
       data-slides={entry.slides || undefined}
       style={top ? undefined : BENEATH}
       aria-hidden={top ? undefined : true}
       inert={!top}
     >
-      <PageContext.Provider value={page}>
-        <Suspense fallback={null}>{entry.route.page}</Suspense>
-      </PageContext.Provider>
+      <AheadContext.Provider value={ahead}>
+        <PageContext.Provider value={page}>
+          <Suspense fallback={null}>{entry.route.page}</Suspense>
+        </PageContext.Provider>
+      </AheadContext.Provider>
     </div>
   );
 });
@@ -166,15 +205,23 @@ interface NavigatorProps {
   /** Name of the one page the stack starts with; read on the first render only. */
   initialRoute: string;
   onGenerateRoute: (settings: RouteSettings) => PageRoute;
+  /**
+   * While the page of a name here is on top, the page it points to is drawn ahead, hidden, so
+   * that opening it next only shows it. Read on the first render only.
+   */
+  drawAhead?: Readonly<Record<string, AheadRoute>>;
 }
 
 /** A stack of pages where every page stays mounted; only the top one is shown and reachable. */
-export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
+export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: NavigatorProps) {
   const [stack, setStack] = useState<readonly Entry[]>(() => [
-    entryFor(onGenerateRoute({ name: initialRoute }), false),
+    entryFor(onGenerateRoute({ name: initialRoute }), false, initialRoute),
   ]);
   // The operations read and write the stack at once, so calls in a row see each other's work.
   const current = useRef(stack);
+  const [ahead, setAhead] = useState<Ahead | null>(null);
+  const currentAhead = useRef(ahead);
+  const [aheadRoutes] = useState(drawAhead);
 
   const navigator = useMemo<NavigatorState>(() => {
     const replace = (next: readonly Entry[]) => {
@@ -183,8 +230,23 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
       setStack(next);
       for (const entry of removed) entry.leave();
     };
-    const named = (name: string, args?: RouteArguments | undefined) =>
-      entryFor(onGenerateRoute(args === undefined ? { name } : { name, arguments: args }));
+    const setAheadNow = (next: Ahead | null) => {
+      currentAhead.current = next;
+      setAhead(next);
+    };
+    // The page drawn ahead is taken when it is what is asked for and still up to date.
+    const named = (name: string, args?: RouteArguments | undefined) => {
+      const drawn = currentAhead.current;
+      if (drawn && args === undefined && drawn.entry.name === name) {
+        setAheadNow(null);
+        if (Date.now() < drawn.staleAt) return drawn.entry;
+      }
+      return entryFor(
+        onGenerateRoute(args === undefined ? { name } : { name, arguments: args }),
+        true,
+        name,
+      );
+    };
     return {
       pushNamed(name, args) {
         const entry = named(name, args);
@@ -221,11 +283,44 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
   const layers = useSyncExternalStore(backLayers.subscribe, backLayers.count);
   useBrowserBack(stack.length, layers, navigator.back);
 
+  // What the top page points to is drawn once it is worth it; whatever else was drawn goes.
+  const top = stack.at(-1);
+  const next = top?.name ? aheadRoutes?.[top.name] : undefined;
+  useEffect(() => {
+    const drawn = currentAhead.current;
+    if (drawn && drawn.entry.name !== next?.name) {
+      currentAhead.current = null;
+      setAhead(null);
+    }
+    if (!next || currentAhead.current) return;
+    let wanted = true;
+    next.when().then(
+      () => {
+        if (!wanted || currentAhead.current) return;
+        const entry = entryFor(onGenerateRoute({ name: next.name }), true, next.name);
+        currentAhead.current = { entry, staleAt: next.staleAt() };
+        setAhead(currentAhead.current);
+      },
+      () => undefined,
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [top, next, onGenerateRoute]);
+
+  const slots = ahead ? [...stack, ahead.entry] : stack;
   return (
     <div className="nav-stack">
-      {stack.map((entry, index) => (
-        <PageSlot key={entry.key} entry={entry} top={index === stack.length - 1} />
-      ))}
+      {slots.map((entry, index) => {
+        const drawnAhead = entry === ahead?.entry;
+        return (
+          // Every page sits in an activity of its own, so the page drawn ahead keeps what it
+          // has drawn when it joins the stack.
+          <Activity key={entry.key} mode={drawnAhead ? 'hidden' : 'visible'}>
+            <PageSlot entry={entry} top={index === stack.length - 1} ahead={drawnAhead} />
+          </Activity>
+        );
+      })}
     </div>
   );
 }

@@ -35,9 +35,7 @@ describe('onDemand', () => {
   it('draws at once, with no wait, code fetched ahead', async () => {
     const load = vi.fn(() => Promise.resolve({ default: Pantalla }));
     const OnDemand = onDemand(load);
-    OnDemand.warm();
-    await vi.waitFor(() => expect(load).toHaveBeenCalled());
-    await Promise.resolve();
+    await OnDemand.warm();
 
     render(
       <Suspense fallback={<p>Cargando</p>}>

@@ -58,8 +58,11 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 /** A component whose code loads on first use, or earlier when asked to. */
 export interface OnDemandComponent<P> extends FunctionComponent<P> {
-  /** Fetches and runs the code now, in the background; a failure is left to the first use. */
-  warm(): void;
+  /**
+   * Fetches and runs the code now, in the background; settles once it is here, and fails when
+   * the download does (the first use then fetches again).
+   */
+  warm(): Promise<void>;
 }
 
 /**
@@ -99,9 +102,7 @@ export function onDemand<P extends object>(
       </LoadBoundary>
     );
   }
-  OnDemand.warm = () => {
-    fetchCode().catch(() => undefined);
-  };
+  OnDemand.warm = () => fetchCode().then(() => undefined);
   return OnDemand;
 }
 

@@ -1,6 +1,5 @@
 import { useScreen } from '../../platform/screen';
 import { LoginAction } from '../../state/actions/auth_actions';
-import { StartPreloadAction } from '../../state/actions/preload_actions';
 import { useAppDispatch, useAppStore } from '../../state/store/hooks';
 import { palette } from '../../utilities/palette';
 import { px } from '../../utilities/styles';
@@ -22,7 +21,6 @@ export default function Login() {
     // A login already under way (the done key pressed twice, a key and a tap) is not sent
     // again.
     if (store.getState().auth.isLogged) return;
-    dispatch(StartPreloadAction('Solicitando Acceso...'));
     dispatch(LoginAction(user, pass));
   });
 

@@ -6,7 +6,6 @@ import { setConfig, type AppConfig } from '../../config';
 import { installPreferenceStore } from '../../platform/preferences';
 import type { AppAction } from '../../state/actions';
 import { LoginAction } from '../../state/actions/auth_actions';
-import { StartPreloadAction } from '../../state/actions/preload_actions';
 import { AuthState } from '../../state/models/auth_state';
 import { PreloadState } from '../../state/models/preload_state';
 import { SnackbarState } from '../../state/models/snackbar_state';
@@ -168,12 +167,7 @@ describe('Login', () => {
     await userEvent.type(page.user, ' ana ');
     await userEvent.type(page.pass, '   ');
     await submit(page);
-    await waitFor(() =>
-      expect(page.dispatched).toEqual([
-        StartPreloadAction('Solicitando Acceso...'),
-        LoginAction(' ana ', '   '),
-      ]),
-    );
+    await waitFor(() => expect(page.dispatched).toEqual([LoginAction(' ana ', '   ')]));
     // The refused exchange leaves the user on this page with both texts in place.
     await waitFor(() => expect(page.store.getState().snackbar.isVisible).toBe(true));
     expect(backend.seen).toHaveLength(1);

@@ -1,20 +1,12 @@
-import Cancel from '@mui/icons-material/Cancel';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { styled } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
 
-import { palette } from '../../utilities/palette';
-import { ofW } from '../../utilities/styles';
+import { PlainIcon } from '../plain_icon';
+import { useRipple } from '../ripple';
+import './cerrar.css';
 
-// A fixed class (the icon 0.06 of the screen width): the stops list shows one per card.
-// The hit area is grown to 48 px; the icon keeps its size.
-const BotonCerrar = styled(IconButton)({
-  padding: ofW(0.01),
-  minWidth: 48,
-  minHeight: 48,
-  fontSize: ofW(0.06),
-  color: palette.cancelRed,
-});
+// A touch held this long shows the tooltip, which stays this long after the finger lifts.
+const HOLD_MS = 700;
+const LINGER_MS = 1500;
 
 export interface CerrarProps {
   onClick: () => void;
@@ -22,13 +14,41 @@ export interface CerrarProps {
   describedBy?: string;
 }
 
-/** A red cancel-circle button; its tooltip "cerrar" is also its name. */
+/**
+ * A red cancel-circle button; its tooltip "cerrar" is also its name. Drawn from plain elements
+ * and a fixed stylesheet (the icon 0.06 of the screen width, the hit area at least 48 px): the
+ * stops list shows one per card.
+ */
 export function Cerrar({ onClick, describedBy }: CerrarProps) {
+  const ripple = useRipple(true);
+  const button = useRef<HTMLButtonElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  // Shown and hidden through an attribute, so that a held finger never renders the list again.
+  const showTip = (shown: boolean, after: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => button.current?.toggleAttribute('data-tip', shown), after);
+  };
+
   return (
-    <Tooltip title="cerrar">
-      <BotonCerrar aria-label="cerrar" aria-describedby={describedBy} onClick={onClick}>
-        <Cancel fontSize="inherit" />
-      </BotonCerrar>
-    </Tooltip>
+    <button
+      ref={button}
+      type="button"
+      className="cerrar"
+      aria-label="cerrar"
+      aria-describedby={describedBy}
+      data-tooltip="cerrar"
+      onClick={onClick}
+      {...ripple.handlers}
+      onTouchStart={() => showTip(true, HOLD_MS)}
+      onTouchEnd={() => showTip(false, button.current?.hasAttribute('data-tip') ? LINGER_MS : 0)}
+      onTouchCancel={() => showTip(false, 0)}
+      // A long press shows the tooltip, not the browser's menu.
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      <PlainIcon name="cancel" />
+      {ripple.root}
+    </button>
   );
 }

@@ -1,56 +1,11 @@
-import KitchenIcon from '@mui/icons-material/Kitchen';
-import { styled } from '@mui/material/styles';
 import { memo, useId } from 'react';
 
 import type { Row } from '../../../utilities/rows';
 import { textForm } from '../../../utilities/text_form';
 import { Confirm } from './c_confirm';
-import { palette } from '../../../utilities/palette';
 import { ofW } from '../../../utilities/styles';
-
-// Rows are many and built while scrolling: their looks are fixed classes made once, sized from
-// the root's W, so no row computes styles of its own.
-const Banda = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  backgroundColor: palette.navy,
-  color: palette.white,
-  borderRadius: ofW(0.02),
-  padding: ofW(0.02),
-  fontSize: ofW(0.06),
-});
-
-const BandaTexto = styled('h2')({
-  fontSize: ofW(0.04),
-  fontWeight: 'normal',
-  whiteSpace: 'pre-wrap',
-  margin: 0,
-});
-
-const Tarjeta = styled('article')({
-  backgroundColor: palette.white,
-  borderRadius: 4,
-  boxShadow: `0 2px 6px 1px ${palette.cardShadow}`,
-  padding: ofW(0.03),
-  color: palette.mainText,
-  fontSize: ofW(0.04),
-});
-
-const Cabecera = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-});
-
-const Titulo = styled('h3')({ fontSize: ofW(0.04), fontWeight: 'bold', margin: 0 });
-
-const Renglon = styled('div')({ display: 'flex', alignItems: 'center', marginTop: ofW(0.01) });
-
-const Etiqueta = styled('span')({ fontWeight: 'bold', whiteSpace: 'pre' });
-
-const Valor = styled('span')({ marginLeft: ofW(0.02) });
-
-const Desliza = styled('div')({ overflowX: 'auto', whiteSpace: 'nowrap' });
+import { PlainIcon } from '../../../widgets/plain_icon';
+import './c_fila_parada.css';
 
 /** Only the boolean true makes a row the heading of a stop. */
 export const esGrupo = (row: Row): boolean => row.in_grupo === true;
@@ -62,26 +17,26 @@ export const textoGrupo = (row: Row): string =>
 /** The heading band of one autoclave stop. */
 export function BandaGrupo({ row }: { row: Row }) {
   return (
-    <Banda>
-      <KitchenIcon fontSize="inherit" />
-      <BandaTexto>{textoGrupo(row)}</BandaTexto>
-    </Banda>
+    <div className="banda">
+      <PlainIcon name="kitchen" />
+      <h2 className="banda__texto">{textoGrupo(row)}</h2>
+    </div>
   );
 }
 
 /** A bold label and its value on one line; a box of the given fraction of W scrolls it sideways. */
 function Linea({ label, value, box }: { label: string; value: string; box?: number }) {
   return (
-    <Renglon>
-      <Etiqueta>{label}</Etiqueta>
+    <div className="tarjeta__linea">
+      <span className="tarjeta__etiqueta">{label}</span>
       {box === undefined ? (
-        <Valor>{value}</Valor>
+        <span className="tarjeta__valor">{value}</span>
       ) : (
-        <Desliza style={{ width: ofW(box) }}>
+        <div className="tarjeta__desliza" style={{ width: ofW(box) }}>
           <span>{value}</span>
-        </Desliza>
+        </div>
       )}
-    </Renglon>
+    </div>
   );
 }
 
@@ -96,20 +51,20 @@ export const CardCoche = memo(function CardCoche({
   const titleId = useId();
   const marca = textForm(row.tx_marca);
   return (
-    <Tarjeta aria-labelledby={titleId}>
-      <Cabecera>
-        <Titulo id={titleId}>{`Nº ${textForm(row.index)}`}</Titulo>
+    <article className="tarjeta" aria-labelledby={titleId}>
+      <div className="tarjeta__cabecera">
+        <h3 className="tarjeta__titulo" id={titleId}>{`Nº ${textForm(row.index)}`}</h3>
         <Confirm
           co_parada={row.co_parada}
           ActualizarLista={ActualizarLista}
           describedBy={titleId}
         />
-      </Cabecera>
+      </div>
       <Linea label="Coche N°" value={textForm(row.nu_nro_coche)} />
       <Linea label="Lote" value={textForm(row.tx_lote)} />
       <Linea label="Inicio Llenado" value={textForm(row.fe_hora_incio)} />
       <Linea label="Trazabilidad " value={textForm(row.tx_trasabilidad)} box={0.6} />
       {marca !== 'null' && marca !== '' && <Linea label="Marca " value={marca} box={0.71} />}
-    </Tarjeta>
+    </article>
   );
 });

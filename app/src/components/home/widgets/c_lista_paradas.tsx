@@ -1,4 +1,3 @@
-import { styled } from '@mui/material/styles';
 import {
   forwardRef,
   useEffect,
@@ -14,7 +13,6 @@ import { listaConRoles } from '../../../widgets/lista_roles';
 
 import type { EditableText } from '../../../utilities/editable_text';
 import type { Carga, Row } from '../../../utilities/rows';
-import { ofW } from '../../../utilities/styles';
 import type { ListaParadasState } from '../handles';
 import type { PlantCode } from '../../../utilities/records';
 import { getListaPlantas } from '../../../widgets/select_planta/plantas';
@@ -126,16 +124,14 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
   },
 );
 
-const Celda = styled('div')({ padding: `${ofW(0.01)} ${ofW(0.02)}` });
-
 function Fila({ row, ActualizarLista }: { row: Row; ActualizarLista: () => void }) {
   return (
-    <Celda>
+    <div className="fila">
       {esGrupo(row) ? (
         <BandaGrupo row={row} />
       ) : (
         <CardCoche row={row} ActualizarLista={ActualizarLista} />
       )}
-    </Celda>
+    </div>
   );
 }

@@ -32,7 +32,6 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
   const screen = useScreen();
   const W = screen.width;
   const store = useAppStore();
-  const user = useAppSelector((state) => state.auth.user);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackCloses(anchor !== null, () => setAnchor(null));
 
@@ -49,7 +48,7 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
   };
 
   const icon = { fontSize: 0.065 * W };
-  const entrada = (item: SampleItem, iconNode: ReactNode, texto: string) => (
+  const entrada = (item: SampleItem, iconNode: ReactNode, texto: ReactNode) => (
     <MenuItem
       onClick={() => void elegir(item)}
       sx={{
@@ -85,10 +84,15 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
         onClose={() => setAnchor(null)}
         slotProps={{ paper: { sx: { minWidth: 0.4 * W, backgroundColor: palette.white } } }}
       >
-        {entrada('usuario', <Person sx={icon} />, textForm(user))}
+        {entrada('usuario', <Person sx={icon} />, <NombreUsuario />)}
         {entrada('cambiarClave', <LockResetOutlined sx={icon} />, 'Cambiar Clave')}
         {entrada('salir', <LogoutOutlined sx={icon} />, 'Salir')}
       </Menu>
     </Box>
   );
+}
+
+/** Read apart, so that the session's arrival at login redraws the name alone, not the header. */
+function NombreUsuario() {
+  return textForm(useAppSelector((state) => state.auth.user));
 }

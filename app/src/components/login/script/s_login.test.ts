@@ -111,9 +111,17 @@ describe('the login exchange', () => {
     await settingsPeer.close();
   });
 
-  it('reduces the loading caption before the login itself', async () => {
+  it('sends the request, then reduces the loading caption, before the login itself', async () => {
     backend.answer(json({ success: false, mensaje: 'No' }));
-    const { states } = await logIn('ana', 'clave');
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const { store, states } = loginStore();
+    // A slow phone takes a while to draw the caption: the request must not wait for it.
+    let sentFirst: boolean | undefined;
+    store.subscribe(() => (sentFirst ??= fetched.mock.calls.length === 1));
+    store.dispatch(LoginAction('ana', 'clave'));
+    await preferences.untilWrites(1);
+    fetched.mockRestore();
+    expect(sentFirst).toBe(true);
     expect(states[0]?.preload).toMatchObject({
       isLoading: true,
       tx_loading: 'Solicitando Acceso...',

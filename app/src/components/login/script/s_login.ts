@@ -1,4 +1,4 @@
-import { backendUrl, configSettled, getConfig } from '../../../config';
+import { backendUrl, configIsSettled, configSettled, getConfig } from '../../../config';
 import { navigatorKey } from '../../../platform/navigator';
 import { writePreference } from '../../../platform/preferences';
 import { LoginSuccessAction, LogoutAction } from '../../../state/actions/auth_actions';
@@ -14,9 +14,11 @@ import { type Fields } from '../../../utilities/text_form';
 
 /** The login exchange started by the middleware for every `LoginAction`. */
 export async function LoginUser(store: AppStore, user: string, pass: string): Promise<void> {
-  store.dispatch(StartPreloadAction('Solicitando Acceso...'));
   // The login may be drawn and used before the settings have arrived.
-  await configSettled();
+  if (!configIsSettled()) {
+    store.dispatch(StartPreloadAction('Solicitando Acceso...'));
+    await configSettled();
+  }
   const config = getConfig();
   const fields: Fields = [
     ['user', user],
@@ -24,7 +26,10 @@ export async function LoginUser(store: AppStore, user: string, pass: string): Pr
     ['version', config.appVersion],
     ['apk', config.appApk],
   ];
-  const result = await Requests.Post(store, backendUrl(Endpoints.login), null, fields);
+  // The request leaves before the caption is drawn, which takes a while on a slow phone.
+  const answer = Requests.Post(store, backendUrl(Endpoints.login), null, fields);
+  store.dispatch(StartPreloadAction('Solicitando Acceso...'));
+  const result = await answer;
   if (result.success !== true) {
     store.dispatch(LogoutAction());
     return;

@@ -3,6 +3,10 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../chromium';
 import { startReferenceServer } from '../reference_server';
+import { show } from './stats';
+
+// Every run times the first paint; the first also scrolls to the end, which takes a while.
+const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
 
 const ROWS = 10_000;
 const CARTS_PER_STOP = 9;
@@ -100,7 +104,19 @@ async function heapUsedMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function measure(url: string, { title, path, body, list, open }: ListCase): Promise<void> {
+interface Scroll {
+  steps: number;
+  longTasks: number[];
+  lastCard: string | null;
+  heapGrowthMb: number;
+}
+
+/** Answer to first painted rows, and with `scroll` how the list takes being scrolled to its end. */
+async function measure(
+  url: string,
+  { path, body, list, open }: ListCase,
+  scroll: boolean,
+): Promise<{ renderMs: number; scrolled?: Scroll }> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
@@ -152,6 +168,7 @@ async function measure(url: string, { title, path, body, list, open }: ListCase)
       return { renderMs: painted - answer.responseEnd };
     }, path);
 
+    if (!scroll) return { renderMs };
     // Scroll to the end a screen at a time, one frame per step, as a long flick would.
     const { longTasks, steps } = await page.evaluate(async (name) => {
       const w = window as unknown as { longTasks: { start: number; duration: number }[] };
@@ -170,26 +187,49 @@ async function measure(url: string, { title, path, body, list, open }: ListCase)
     }, list);
     const lastCard = await page.locator(cards).last().textContent();
     const heapAfter = await heapUsedMb(page);
-
-    console.log(`${title} answer of ${ROWS} rows (${(body.length / 1024).toFixed(0)} KiB):`);
-    console.log(`  answer to first painted rows: ${renderMs.toFixed(0)} ms (budget 100 ms)`);
-    console.log(
-      `  scrolled to the end in ${steps} steps: ${longTasks.length} long tasks` +
-        (longTasks.length
-          ? ` (longest ${Math.max(...longTasks.map((t) => t.duration)).toFixed(0)} ms)`
-          : '') +
-        ' (budget: none over 50 ms)',
-    );
-    console.log(`  last card reached: ${lastCard?.slice(0, 40)}`);
-    console.log(`  heap growth: ${(heapAfter - heapBefore).toFixed(1)} MB (budget 30 MB)`);
+    return {
+      renderMs,
+      scrolled: {
+        steps,
+        longTasks: longTasks.map((t) => t.duration),
+        lastCard,
+        heapGrowthMb: heapAfter - heapBefore,
+      },
+    };
   } finally {
     await browser.close();
   }
 }
 
+function report({ title, body }: ListCase, renders: number[], scrolled: Scroll): void {
+  const { steps, longTasks, lastCard, heapGrowthMb } = scrolled;
+  console.log(`${title} answer of ${ROWS} rows (${(body.length / 1024).toFixed(0)} KiB):`);
+  console.log(
+    `  answer to first painted rows, ${renders.length} runs: ${show(renders, 'ms')} ` +
+      '(budget 100 ms)',
+  );
+  console.log(
+    `  scrolled to the end in ${steps} steps: ${longTasks.length} long tasks` +
+      (longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : '') +
+      ' (budget: none over 50 ms)',
+  );
+  console.log(`  last card reached: ${lastCard?.slice(0, 40)}`);
+  console.log(`  heap growth: ${heapGrowthMb.toFixed(1)} MB (budget 30 MB)`);
+}
+
 const server = await startReferenceServer();
 try {
-  for (const listCase of cases) await measure(server.url, listCase);
+  for (const listCase of cases) {
+    const renders: number[] = [];
+    let scrolled: Scroll | undefined;
+    for (let run = 0; run < RUNS; run++) {
+      const result = await measure(server.url, listCase, run === 0);
+      renders.push(result.renderMs);
+      scrolled ??= result.scrolled;
+    }
+    if (!scrolled) throw new Error('no run scrolled the list');
+    report(listCase, renders, scrolled);
+  }
 } finally {
   server.stop();
 }

@@ -150,7 +150,7 @@ test.describe('home', () => {
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     // Nothing of the session is kept beneath the login, not even hidden: the home drawn ahead for
     // the next login is a new one, which has asked for nothing.
-    const filas = page.locator('article, [role="listitem"], [role="list"]');
+    const filas = page.locator('article, [role="listitem"]');
     await expect(page.getByRole('button', { name: 'Filtros', includeHidden: true })).toHaveCount(1);
     await expect(filas).toHaveCount(0);
 

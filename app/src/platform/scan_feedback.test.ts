@@ -33,6 +33,22 @@ function stubAudio(state: AudioContextState) {
   return { started, resume };
 }
 
+/** Counts the sound devices opened, with timers and idle moments under the test's hand. */
+function countOpenings(): { count: number } {
+  const openings = { count: 0 };
+  vi.stubGlobal(
+    'AudioContext',
+    class {
+      constructor() {
+        openings.count += 1;
+      }
+    },
+  );
+  vi.useFakeTimers();
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
+  return openings;
+}
+
 describe('scan feedback', () => {
   it('starts a tone at once and a short vibration, waking a context that starts suspended', async () => {
     const { started, resume } = stubAudio('suspended');
@@ -47,31 +63,38 @@ describe('scan feedback', () => {
   });
 
   it('opens the sound device ahead, but not while an exchange with the backend is under way', async () => {
-    let opened = 0;
-    vi.stubGlobal(
-      'AudioContext',
-      class {
-        constructor() {
-          opened += 1;
-        }
-      },
-    );
-    vi.useFakeTimers();
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
+    const openings = countOpenings();
     const { track } = await import('./pending_work');
     const { prepareScanFeedback } = await import('./scan_feedback');
     prepareScanFeedback();
     let answer = () => {};
     const exchange = track(new Promise<void>((resolve) => (answer = resolve)));
     await vi.advanceTimersByTimeAsync(5000);
-    expect(opened).toBe(0);
+    expect(openings.count).toBe(0);
     answer();
     await exchange;
     // Not while the answer's rows are still being drawn.
     await vi.advanceTimersByTimeAsync(500);
-    expect(opened).toBe(0);
+    expect(openings.count).toBe(0);
     await vi.advanceTimersByTimeAsync(600);
-    expect(opened).toBe(1);
+    expect(openings.count).toBe(1);
+  });
+
+  it('waits to open it until the screen has been left still for a second', async () => {
+    const openings = countOpenings();
+    const { prepareScanFeedback } = await import('./scan_feedback');
+    prepareScanFeedback();
+    // A list scrolled on and on, an event every 100 ms, past the quiet second.
+    const list = document.createElement('div');
+    document.body.append(list);
+    for (let step = 0; step < 30; step++) {
+      list.dispatchEvent(new Event('scroll'));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(openings.count).toBe(0);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(openings.count).toBe(1);
+    list.remove();
   });
 
   it('takes the code quietly on a device with neither sound nor vibration', async () => {

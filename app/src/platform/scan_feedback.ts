@@ -12,20 +12,39 @@ const QUIET_MS = 1000;
 
 let audio: AudioContext | null = null;
 
+// When the user last scrolled or touched the screen: opening the device blocks the page, and a
+// list being scrolled would stall.
+let lastMove = -Infinity;
+const noteMove = () => {
+  lastMove = performance.now();
+};
+
 /**
  * Makes the sound device ready in a quiet moment: opening it takes tens of milliseconds (hundreds
- * on a slow phone), which neither the first read nor an answer from the backend must wait for.
+ * on a slow phone), which neither the first read, an answer from the backend nor a scroll must
+ * wait for.
  */
 export function prepareScanFeedback(): void {
   if (audio !== null || typeof AudioContext === 'undefined') return;
+  const moves = ['scroll', 'touchmove', 'wheel'] as const;
+  moves.forEach((name) =>
+    document.addEventListener(name, noteMove, { capture: true, passive: true }),
+  );
   const open = () => {
     // An exchange started meanwhile: its answer is drawn first.
     if (busy()) {
       void idle().then(whenQuiet);
       return;
     }
+    const still = performance.now() - lastMove;
+    if (still < QUIET_MS) {
+      setTimeout(whenIdle, QUIET_MS - still);
+      return;
+    }
+    moves.forEach((name) => document.removeEventListener(name, noteMove, { capture: true }));
+    if (audio !== null) return;
     try {
-      audio ??= new AudioContext();
+      audio = new AudioContext();
     } catch {
       // no sound device: the reads stay silent
     }

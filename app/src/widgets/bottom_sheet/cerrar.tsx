@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { PlainIcon } from '../plain_icon';
-import { useRipple } from '../ripple';
+import { PlainIconButton } from '../plain_icon/plain_icon_button';
 import './cerrar.css';
 
 // A touch held this long shows the tooltip, which stays this long after the finger lifts.
@@ -20,7 +19,6 @@ export interface CerrarProps {
  * stops list shows one per card.
  */
 export function Cerrar({ onClick, describedBy }: CerrarProps) {
-  const ripple = useRipple(true);
   const button = useRef<HTMLButtonElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -32,23 +30,19 @@ export function Cerrar({ onClick, describedBy }: CerrarProps) {
   };
 
   return (
-    <button
+    <PlainIconButton
       ref={button}
-      type="button"
+      icon="cancel"
       className="cerrar"
       aria-label="cerrar"
       aria-describedby={describedBy}
       data-tooltip="cerrar"
       onClick={onClick}
-      {...ripple.handlers}
       onTouchStart={() => showTip(true, HOLD_MS)}
       onTouchEnd={() => showTip(false, button.current?.hasAttribute('data-tip') ? LINGER_MS : 0)}
       onTouchCancel={() => showTip(false, 0)}
       // A long press shows the tooltip, not the browser's menu.
       onContextMenu={(event) => event.preventDefault()}
-    >
-      <PlainIcon name="cancel" />
-      {ripple.root}
-    </button>
+    />
   );
 }

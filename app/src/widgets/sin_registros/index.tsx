@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { useScreen } from '../../platform/screen';
 import type { Carga } from '../../utilities/rows';
@@ -92,5 +92,34 @@ function CargaFallida({
         Reintentar
       </Button>
     </BloqueLista>
+  );
+}
+
+const CONTENEDOR: CSSProperties = { position: 'relative', height: '100%' };
+const LISTA: CSSProperties = { height: '100%', overscrollBehaviorY: 'contain' };
+const LISTA_OCULTA: CSSProperties = { ...LISTA, visibility: 'hidden' };
+const ENCIMA: CSSProperties = { position: 'absolute', inset: 0 };
+
+export interface ListaOVaciaProps extends ListaVaciaProps {
+  vacia: boolean;
+  /** The list, given its style: hidden, yet laid out, while it has no rows. */
+  children: (style: CSSProperties) => ReactNode;
+}
+
+/**
+ * A list made with its page and kept, hidden, under the block of a list without rows: the first
+ * answer then only fills it, where making it too would cost a slow phone a while before the
+ * first card.
+ */
+export function ListaOVacia({ vacia, estado, onReintentar, children }: ListaOVaciaProps) {
+  return (
+    <div style={CONTENEDOR}>
+      {children(vacia ? LISTA_OCULTA : LISTA)}
+      {vacia && (
+        <div style={ENCIMA}>
+          <ListaVacia estado={estado} onReintentar={onReintentar} />
+        </div>
+      )}
+    </div>
   );
 }

@@ -16,7 +16,7 @@ import type { Carga, Row } from '../../../utilities/rows';
 import type { ListaParadasState } from '../handles';
 import type { PlantCode } from '../../../utilities/records';
 import { getListaPlantas } from '../../../widgets/select_planta/plantas';
-import { ListaVacia, type EstadoLista } from '../../../widgets/sin_registros';
+import { ListaOVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import { getListparadastraza } from '../script/s_home';
 import { BandaGrupo, CardCoche, esGrupo } from './c_fila_parada';
 
@@ -110,16 +110,19 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
       ops.CargaIni();
     }, [ops]);
 
-    if (filas.length === 0) return <ListaVacia estado={estado} onReintentar={ops.Reintentar} />;
     return (
-      <Virtuoso
-        data={filas}
-        // About a card's height: the first pass then draws a screenful instead of one row.
-        defaultItemHeight={200}
-        style={{ height: '100%', overscrollBehaviorY: 'contain' }}
-        components={FILAS}
-        itemContent={(_index, row) => <Fila row={row} ActualizarLista={ops.ActualizarLista} />}
-      />
+      <ListaOVacia vacia={filas.length === 0} estado={estado} onReintentar={ops.Reintentar}>
+        {(style) => (
+          <Virtuoso
+            data={filas}
+            // About a card's height: the first pass then draws a screenful instead of one row.
+            defaultItemHeight={200}
+            style={style}
+            components={FILAS}
+            itemContent={(_index, row) => <Fila row={row} ActualizarLista={ops.ActualizarLista} />}
+          />
+        )}
+      </ListaOVacia>
     );
   },
 );

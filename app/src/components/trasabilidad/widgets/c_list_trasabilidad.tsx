@@ -1,24 +1,17 @@
-import AccessTime from '@mui/icons-material/AccessTime';
-import AddCircleOutline from '@mui/icons-material/AddCircleOutlined';
-import Code from '@mui/icons-material/Code';
-import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlined';
-import Route from '@mui/icons-material/Route';
-import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import IconButton from '@mui/material/IconButton';
-import { styled } from '@mui/material/styles';
 import { memo, useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 import { useAppStore } from '../../../state/store/hooks';
 import type { EditableText } from '../../../utilities/editable_text';
-import { palette } from '../../../utilities/palette';
 import type { CartRow, PlantCode, TrasabilidadArgs } from '../../../utilities/records';
-import { ofW } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
 import { listaConRoles } from '../../../widgets/lista_roles';
-import { ListaVacia, type EstadoLista } from '../../../widgets/sin_registros';
+import { PlainIcon } from '../../../widgets/plain_icon';
+import { PlainIconButton } from '../../../widgets/plain_icon/plain_icon_button';
+import { ListaOVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import type { BtnAddState, FilaTrasabilidad, ListTrasabilidadState, Seleccion } from '../handles';
 import { getListcochestraza } from '../script/s_list_trasabilidad';
+import './c_list_trasabilidad.css';
 
 const FILAS = listaConRoles<FilaTrasabilidad>('Trazabilidades');
 
@@ -127,84 +120,25 @@ export function ListTrasabilidad({
     },
   }));
 
-  if (filas.length === 0) return <ListaVacia estado={estado} onReintentar={reintentar} />;
   return (
-    <Virtuoso
-      data={filas}
-      // About a card's height: the first pass then draws a screenful instead of one row.
-      defaultItemHeight={120}
-      style={{ height: '100%', overscrollBehaviorY: 'contain' }}
-      components={FILAS}
-      itemContent={(_index, row) => (
-        <Celda>
-          {row.in_grupo ? <CardGrupo row={row} /> : <CardCoche row={row} pulsar={pulsar} />}
-        </Celda>
+    <ListaOVacia vacia={filas.length === 0} estado={estado} onReintentar={reintentar}>
+      {(style) => (
+        <Virtuoso
+          data={filas}
+          // About a card's height: the first pass then draws a screenful instead of one row.
+          defaultItemHeight={120}
+          style={style}
+          components={FILAS}
+          itemContent={(_index, row) => (
+            <div className="traza-celda">
+              {row.in_grupo ? <CardGrupo row={row} /> : <CardCoche row={row} pulsar={pulsar} />}
+            </div>
+          )}
+        />
       )}
-    />
+    </ListaOVacia>
   );
 }
-
-// Cards are many and built while scrolling: their looks are fixed classes made once, sized from
-// the root's W, so no card computes styles of its own.
-const Celda = styled('div')({ padding: `${ofW(0.01)} ${ofW(0.02)}` });
-
-const tarjeta = {
-  borderRadius: ofW(0.02),
-  boxShadow: `0 2px 6px 1px ${palette.cardShadow}`,
-  padding: ofW(0.03),
-  fontSize: ofW(0.04),
-} as const;
-
-const TarjetaGrupo = styled('div')({
-  ...tarjeta,
-  display: 'flex',
-  alignItems: 'center',
-  gap: ofW(0.03),
-  backgroundColor: palette.darkNavy,
-  color: palette.white,
-});
-
-const Lineas = styled('h2')({
-  display: 'flex',
-  flexDirection: 'column',
-  margin: 0,
-  fontSize: ofW(0.04),
-  fontWeight: 'normal',
-});
-
-const TarjetaCoche = styled('article')({
-  ...tarjeta,
-  backgroundColor: palette.white,
-  color: palette.inputText,
-});
-
-const Renglon = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  gap: ofW(0.02),
-  minHeight: ofW(0.09),
-});
-
-const Texto = styled('span')({ flex: 1, minWidth: 0, overflowWrap: 'anywhere' });
-
-const Etiqueta = styled('b')({ whiteSpace: 'pre' });
-
-const Boton = styled(IconButton)({
-  minWidth: 48,
-  minHeight: 48,
-  color: palette.darkNavy,
-  fontSize: ofW(0.065),
-});
-
-/** A line's leading icon; icons take their size and colour from it, with no styles of their own. */
-const Icono = styled('span')({
-  display: 'inline-flex',
-  flexShrink: 0,
-  fontSize: ofW(0.08),
-  color: palette.darkNavy,
-});
-
-const IconoGrupo = styled(Icono)({ fontSize: ofW(0.06), color: palette.white });
 
 /** A member as a card shows it: a blank, then its text form trimmed. */
 const valor = (value: unknown): string => ` ${textForm(value).trim()}`;
@@ -212,10 +146,10 @@ const valor = (value: unknown): string => ` ${textForm(value).trim()}`;
 /** A bold label followed by its value in regular weight. */
 function Dato({ label, value, id }: { label: string; value: unknown; id?: string }) {
   return (
-    <Texto id={id}>
-      <Etiqueta>{label}</Etiqueta>
+    <span className="traza-texto" id={id}>
+      <b>{label}</b>
       {valor(value)}
-    </Texto>
+    </span>
   );
 }
 
@@ -227,16 +161,16 @@ const conMarca = (row: FilaTrasabilidad): boolean => {
 /** A group's header: its first cart's lot, shift and, when it has one, brand. */
 const CardGrupo = memo(function CardGrupo({ row }: { row: FilaTrasabilidad }) {
   return (
-    <TarjetaGrupo>
-      <IconoGrupo>
-        <Code fontSize="inherit" />
-      </IconoGrupo>
-      <Lineas>
+    <div className="traza-grupo">
+      <span className="traza-icono traza-icono--grupo">
+        <PlainIcon name="code" />
+      </span>
+      <h2 className="traza-grupo__lineas">
         <Dato label="Lote" value={row.tx_lote} />
         <Dato label="Turno" value={row.tx_turno} />
         {conMarca(row) && <Dato label="Marca" value={row.tx_marca} />}
-      </Lineas>
-    </TarjetaGrupo>
+      </h2>
+    </div>
   );
 });
 
@@ -255,39 +189,39 @@ const CardCoche = memo(function CardCoche({
 }) {
   const titulo = useId();
   return (
-    <TarjetaCoche aria-labelledby={titulo}>
-      <Renglon>
-        <Icono>
-          <ShoppingCart fontSize="inherit" />
-        </Icono>
+    <article className="traza-coche" aria-labelledby={titulo}>
+      <div className="traza-coche__renglon">
+        <span className="traza-icono">
+          <PlainIcon name="shoppingCart" />
+        </span>
         <Dato id={titulo} label="Coche N˚" value={row.nu_nro_coche} />
-      </Renglon>
-      <Renglon>
-        <Icono>
-          <AccessTime fontSize="inherit" />
-        </Icono>
+      </div>
+      <div className="traza-coche__renglon">
+        <span className="traza-icono">
+          <PlainIcon name="accessTime" />
+        </span>
         <Dato label="Inicio Llenado" value={row.fe_hora_incio} />
-      </Renglon>
-      <Renglon>
-        <Icono>
-          <Route fontSize="inherit" />
-        </Icono>
+      </div>
+      <div className="traza-coche__renglon">
+        <span className="traza-icono">
+          <PlainIcon name="route" />
+        </span>
         <Dato label="Trazabilidad" value={row.tx_trasabilidad} />
-        <Boton
+        <PlainIconButton
+          icon="removeCircle"
+          className="traza-boton"
           aria-label="Quitar coche"
           aria-describedby={titulo}
           onClick={() => pulsar.quitar(row)}
-        >
-          <RemoveCircleOutline fontSize="inherit" />
-        </Boton>
-        <Boton
+        />
+        <PlainIconButton
+          icon="addCircle"
+          className="traza-boton"
           aria-label="Agregar coche"
           aria-describedby={titulo}
           onClick={() => pulsar.agregar(row)}
-        >
-          <AddCircleOutline fontSize="inherit" />
-        </Boton>
-      </Renglon>
-    </TarjetaCoche>
+        />
+      </div>
+    </article>
   );
 });

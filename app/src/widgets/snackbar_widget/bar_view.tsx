@@ -1,77 +1,75 @@
-import CloseIcon from '@mui/icons-material/Close';
-import IconButton from '@mui/material/IconButton';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { backLayers } from '../../platform/back_layers';
 import { useScreen } from '../../platform/screen';
-import { palette } from '../../utilities/palette';
 import { installToastSink } from '../../utilities/toastnotify';
+import { PlainIconButton } from '../plain_icon/plain_icon_button';
 import { snackLook } from './looks';
 import { messenger, type Bar } from './messenger';
+import './bar_view.css';
 
 // Notifications sent without the store come straight to the bars.
 installToastSink((message, type) => messenger.show({ message, look: snackLook(type) }));
 
 /** How long a bar stays unless it is closed. */
 export const BAR_MS = 5000;
+/** The closing animation of bar_view.css, after which the next bar may come. */
+const LEAVING_MS = 195;
 
+/**
+ * One bar, drawn from plain elements and a fixed stylesheet with the toolkit's look: it comes
+ * right after a login, while the home draws its first answers on a slow phone.
+ */
 function BarView({ bar }: { bar: Bar }) {
   const { width } = useScreen();
   // An open sheet or dialog has its controls at the bottom: the bar then shows at the top.
   const overLayer = useSyncExternalStore(backLayers.subscribe, backLayers.count) > 0;
   const [open, setOpen] = useState(true);
-  const { Icon, accent, title } = bar.look;
   // Only the time running out or the cross close a bar; a touch elsewhere does not.
-  const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
-    if (reason === 'timeout') setOpen(false);
-  };
+  useEffect(() => {
+    if (!open) {
+      const leaving = setTimeout(() => messenger.gone(bar.id), LEAVING_MS);
+      return () => clearTimeout(leaving);
+    }
+    // The time runs while the app is seen: a bar that came while it was away waits for the user.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const run = () => {
+      clearTimeout(timer);
+      if (!document.hidden) timer = setTimeout(() => setOpen(false), BAR_MS);
+    };
+    run();
+    document.addEventListener('visibilitychange', run);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', run);
+    };
+  }, [open, bar.id]);
   const closeNow = () => {
     bar.onClose?.();
     setOpen(false);
   };
+  const { Icon, accent, title } = bar.look;
   return (
-    <Snackbar
-      open={open}
-      autoHideDuration={BAR_MS}
-      onClose={onClose}
-      anchorOrigin={{ vertical: overLayer ? 'top' : 'bottom', horizontal: 'center' }}
-      slotProps={{
-        // Taps outside the bar's own box reach what lies beneath.
-        root: { style: { pointerEvents: 'none' } },
-        transition: { onExited: () => messenger.gone(bar.id) },
-      }}
-    >
-      <SnackbarContent
-        sx={{
-          pointerEvents: 'auto',
-          boxShadow: 3,
-          color: palette.white,
-          '& .MuiSnackbarContent-message': { width: '100%' },
-        }}
-        message={
-          <>
-            <span
-              style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-            >
-              <span style={{ display: 'flex', alignItems: 'center', gap: 0.02 * width }}>
-                <Icon sx={{ fontSize: 0.07 * width, color: accent }} />
-                <span style={{ fontSize: 0.05 * width }}>{title}</span>
-              </span>
-              <IconButton
-                aria-label="Cerrar"
-                onClick={closeNow}
-                // The hit area is 48 px; the icon keeps its size.
-                sx={{ p: 0, minWidth: 48, minHeight: 48, color: palette.white }}
-              >
-                <CloseIcon sx={{ fontSize: 0.065 * width }} />
-              </IconButton>
+    // Taps outside the bar's own box reach what lies beneath.
+    <div className={overLayer ? 'aviso aviso--arriba' : 'aviso'}>
+      <div role="alert" className={open ? 'aviso__barra' : 'aviso__barra aviso__barra--sale'}>
+        <div className="aviso__mensaje">
+          <span className="aviso__cabecera">
+            <span className="aviso__titulo" style={{ gap: 0.02 * width }}>
+              <Icon style={{ fontSize: 0.07 * width, color: accent }} />
+              <span style={{ fontSize: 0.05 * width }}>{title}</span>
             </span>
-            <span style={{ display: 'block', fontSize: 0.04 * width }}>{bar.message}</span>
-          </>
-        }
-      />
-    </Snackbar>
+            <PlainIconButton
+              icon="close"
+              className="aviso__cerrar"
+              aria-label="Cerrar"
+              onClick={closeNow}
+              style={{ fontSize: 0.065 * width }}
+            />
+          </span>
+          <span style={{ display: 'block', fontSize: 0.04 * width }}>{bar.message}</span>
+        </div>
+      </div>
+    </div>
   );
 }
 

@@ -82,6 +82,28 @@ describe('SnackBarWidget', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('keeps a bar while the app is out of sight, and counts its time from when it is seen', () => {
+    vi.useFakeTimers();
+    const store = renderLayer();
+    const away = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    request(store, 'Guardado', 'success');
+    wait(FRAME_MS);
+    away(true);
+    wait(60_000);
+    expect(bar()).toHaveTextContent('Guardado');
+    away(false);
+    wait(4900);
+    expect(bar()).toHaveTextContent('Guardado');
+    wait(100);
+    wait(500);
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The document's own property again.
+    Reflect.deleteProperty(document, 'hidden');
+  });
+
   it.each([
     ['in one batch', false],
     ['a moment apart, each drawn on its own', true],

@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 describe('useScreen', () => {
-  it('every reader follows every resize, also when a script read the size in between', () => {
+  it('every reader follows every resize, also when a script read the size in between', async () => {
     resize(400, 800);
     render(
       <>
@@ -38,8 +38,10 @@ describe('useScreen', () => {
     resize(400, 500);
     expect(shown()).toEqual(['400×500', '400×500', '400×500']);
 
-    // A script reads the new size before the readers hear of it.
-    act(() => {
+    // A script reads the new size before the readers hear of it. The viewport changes between
+    // tasks, never within one.
+    await act(async () => {
+      await Promise.resolve();
       Object.assign(window, { innerWidth: 360, innerHeight: 640 });
       expect(currentScreen()).toEqual({ width: 360, height: 640 });
       window.dispatchEvent(new Event('resize'));
@@ -47,10 +49,34 @@ describe('useScreen', () => {
     expect(shown()).toEqual(['360×640', '360×640', '360×640']);
   });
 
-  it('a reader shown after an unheard resize starts from the current size', () => {
+  it('a reader shown after an unheard resize starts from the current size', async () => {
+    await Promise.resolve();
     Object.assign(window, { innerWidth: 320, innerHeight: 480 });
     render(<Reader name="nueva" />);
     expect(screen.getByLabelText('nueva')).toHaveTextContent('320×480');
     expect(currentScreen()).toBe(currentScreen());
+  });
+
+  it('reads the window once a task, so that readers between writes do not lay the page out', async () => {
+    await Promise.resolve();
+    let reads = 0;
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return 390;
+      },
+    });
+    try {
+      for (let reader = 0; reader < 20; reader++) expect(currentScreen().width).toBe(390);
+      expect(reads).toBe(1);
+      await Promise.resolve();
+      currentScreen();
+      expect(reads).toBe(2);
+    } finally {
+      if (width) Object.defineProperty(window, 'innerWidth', width);
+      else Reflect.deleteProperty(window, 'innerWidth');
+    }
   });
 });

@@ -9,16 +9,28 @@ export interface Screen {
 let snapshot: Screen = { width: window.innerWidth, height: window.innerHeight };
 const listeners = new Set<() => void>();
 
+let readInThisTask = false;
+
 /** The size of this moment; the same object until the viewport really changes. */
 export function currentScreen(): Screen {
-  const { innerWidth: width, innerHeight: height } = window;
-  if (width !== snapshot.width || height !== snapshot.height) snapshot = { width, height };
+  // Reading the window's size makes the browser lay out what changed first. Every reader asks
+  // (a page being shown asks once per part), so the window is read once a task: reads between
+  // writes of the same task would each lay the page out again.
+  if (!readInThisTask) {
+    readInThisTask = true;
+    queueMicrotask(() => {
+      readInThisTask = false;
+    });
+    const { innerWidth: width, innerHeight: height } = window;
+    if (width !== snapshot.width || height !== snapshot.height) snapshot = { width, height };
+  }
   return snapshot;
 }
 
 // One window listener for all readers, and every reader hears every resize: whoever reads the
 // new size first must not keep it from the others.
 function onResize(): void {
+  readInThisTask = false;
   currentScreen();
   for (const listener of [...listeners]) listener();
 }

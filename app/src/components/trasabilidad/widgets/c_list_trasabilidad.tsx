@@ -52,10 +52,13 @@ function agrupar(data: readonly CartRow[]): FilaTrasabilidad[] {
     if (grupo) grupo.push(row);
     else grupos.set(key, [row]);
   }
+  // One pass with no copies of the groups: an answer may hold ten thousand carts.
   const filas: FilaTrasabilidad[] = [];
-  for (const [first, ...rest] of grupos.values()) {
+  for (const grupo of grupos.values()) {
+    const first = grupo[0];
     if (!first) continue;
-    filas.push(fila(first, true), fila(first, false), ...rest.map((row) => fila(row, false)));
+    filas.push(fila(first, true));
+    for (const row of grupo) filas.push(fila(row, false));
   }
   return filas;
 }

@@ -1,6 +1,7 @@
 import {
   Activity,
   createContext,
+  useCallback,
   memo,
   Suspense,
   useContext,
@@ -220,7 +221,12 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
   // The operations read and write the stack at once, so calls in a row see each other's work.
   const current = useRef(stack);
   const [ahead, setAhead] = useState<Ahead | null>(null);
+  // Read and written at once too, by the operations and by the drawing below.
   const currentAhead = useRef(ahead);
+  const setAheadNow = useCallback((next: Ahead | null) => {
+    currentAhead.current = next;
+    setAhead(next);
+  }, []);
   const [aheadRoutes] = useState(drawAhead);
 
   const navigator = useMemo<NavigatorState>(() => {
@@ -229,10 +235,6 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
       current.current = next;
       setStack(next);
       for (const entry of removed) entry.leave();
-    };
-    const setAheadNow = (next: Ahead | null) => {
-      currentAhead.current = next;
-      setAhead(next);
     };
     // The page drawn ahead is taken when it is what is asked for and still up to date.
     const named = (name: string, args?: RouteArguments | undefined) => {
@@ -271,7 +273,7 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
         return true;
       },
     };
-  }, [onGenerateRoute]);
+  }, [onGenerateRoute, setAheadNow]);
 
   useLayoutEffect(() => {
     navigatorKey.currentState = navigator;
@@ -288,25 +290,21 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
   const next = top?.name ? aheadRoutes?.[top.name] : undefined;
   useEffect(() => {
     const drawn = currentAhead.current;
-    if (drawn && drawn.entry.name !== next?.name) {
-      currentAhead.current = null;
-      setAhead(null);
-    }
+    if (drawn && drawn.entry.name !== next?.name) setAheadNow(null);
     if (!next || currentAhead.current) return;
     let wanted = true;
     next.when().then(
       () => {
         if (!wanted || currentAhead.current) return;
         const entry = entryFor(onGenerateRoute({ name: next.name }), true, next.name);
-        currentAhead.current = { entry, staleAt: next.staleAt() };
-        setAhead(currentAhead.current);
+        setAheadNow({ entry, staleAt: next.staleAt() });
       },
       () => undefined,
     );
     return () => {
       wanted = false;
     };
-  }, [top, next, onGenerateRoute]);
+  }, [top, next, onGenerateRoute, setAheadNow]);
 
   const slots = ahead ? [...stack, ahead.entry] : stack;
   return (

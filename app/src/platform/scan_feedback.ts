@@ -11,6 +11,7 @@ const VIBRATION_MS = 80;
 const QUIET_MS = 1000;
 
 let audio: AudioContext | null = null;
+let preparing = false;
 
 // When the user last scrolled or touched the screen: opening the device blocks the page, and a
 // list being scrolled would stall.
@@ -25,7 +26,9 @@ const noteMove = () => {
  * wait for.
  */
 export function prepareScanFeedback(): void {
-  if (audio !== null || typeof AudioContext === 'undefined') return;
+  // Asked for at start-up and by the home: one wait is enough.
+  if (audio !== null || preparing || typeof AudioContext === 'undefined') return;
+  preparing = true;
   const moves = ['scroll', 'touchmove', 'wheel'] as const;
   moves.forEach((name) =>
     document.addEventListener(name, noteMove, { capture: true, passive: true }),
@@ -42,6 +45,7 @@ export function prepareScanFeedback(): void {
       return;
     }
     moves.forEach((name) => document.removeEventListener(name, noteMove, { capture: true }));
+    preparing = false;
     if (audio !== null) return;
     try {
       audio = new AudioContext();

@@ -3,8 +3,7 @@ import { useScreen } from '../../platform/screen';
 import { boxShadowCss, outlineCss } from '../../utilities/decorated_input_border';
 import { InputStyle, TextEntrada, iconSizeInput, px } from '../../utilities/styles';
 import type { FieldBinding } from '../../utilities/submit_form';
-import { PlainIcon } from '../plain_icon';
-import { useRipple } from '../ripple';
+import { PlainIconButton } from '../plain_icon/plain_icon_button';
 import './form_field.css';
 
 export interface FormFieldProps {
@@ -131,17 +130,13 @@ export function FormField({ field, ...props }: FormFieldProps) {
 /** The show/hide button at the end of a password field: a struck eye while the text is masked. */
 export function MaskToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   const screen = useScreen();
-  const ripple = useRipple(true);
   return (
-    <button
-      type="button"
+    <PlainIconButton
+      icon={hidden ? 'visibilityOff' : 'visibility'}
+      size={iconSizeInput(screen)}
       className="mask-toggle"
       aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
       onClick={onToggle}
-      {...ripple.handlers}
-    >
-      <PlainIcon name={hidden ? 'visibilityOff' : 'visibility'} size={iconSizeInput(screen)} />
-      {ripple.root}
-    </button>
+    />
   );
 }

@@ -6,6 +6,8 @@ import './plain_icon_button.css';
 
 export interface PlainIconButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   icon: PlainIconName;
+  /** The icon's size in px; the button's font size when absent. */
+  size?: number;
   /** The button's name. */
   'aria-label': string;
   ref?: Ref<HTMLButtonElement>;
@@ -15,7 +17,7 @@ export interface PlainIconButtonProps extends ButtonHTMLAttributes<HTMLButtonEle
  * A round icon button with the toolkit's look and press feedback, drawn from plain elements: a
  * long list repeats it in every card. Its colour, size and padding come from `className`.
  */
-export function PlainIconButton({ icon, className, ...button }: PlainIconButtonProps) {
+export function PlainIconButton({ icon, size, className, ...button }: PlainIconButtonProps) {
   const ripple = useRipple(true);
   return (
     <button
@@ -24,7 +26,7 @@ export function PlainIconButton({ icon, className, ...button }: PlainIconButtonP
       {...ripple.handlers}
       {...button}
     >
-      <PlainIcon name={icon} />
+      <PlainIcon name={icon} size={size} />
       {ripple.root}
     </button>
   );

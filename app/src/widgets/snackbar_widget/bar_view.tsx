@@ -63,7 +63,7 @@ function BarView({ bar }: { bar: Bar }) {
               className="aviso__cerrar"
               aria-label="Cerrar"
               onClick={closeNow}
-              style={{ fontSize: 0.065 * width }}
+              size={0.065 * width}
             />
           </span>
           <span style={{ display: 'block', fontSize: 0.04 * width }}>{bar.message}</span>

@@ -128,13 +128,9 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
 );
 
 function Fila({ row, ActualizarLista }: { row: Row; ActualizarLista: () => void }) {
-  return (
-    <div className="fila">
-      {esGrupo(row) ? (
-        <BandaGrupo row={row} />
-      ) : (
-        <CardCoche row={row} ActualizarLista={ActualizarLista} />
-      )}
-    </div>
+  return esGrupo(row) ? (
+    <BandaGrupo row={row} />
+  ) : (
+    <CardCoche row={row} ActualizarLista={ActualizarLista} />
   );
 }

@@ -14,8 +14,11 @@ import { type Fields } from '../../../utilities/text_form';
 
 /** The login exchange started by the middleware for every `LoginAction`. */
 export async function LoginUser(store: AppStore, user: string, pass: string): Promise<void> {
-  // The login may be drawn and used before the settings have arrived.
-  if (!configIsSettled()) {
+  // The login may be drawn and used before the settings have arrived: the caption shows while
+  // they are awaited. Otherwise the request leaves before it is drawn, which takes a while on a
+  // slow phone.
+  const captionFirst = !configIsSettled();
+  if (captionFirst) {
     store.dispatch(StartPreloadAction('Solicitando Acceso...'));
     await configSettled();
   }
@@ -26,9 +29,8 @@ export async function LoginUser(store: AppStore, user: string, pass: string): Pr
     ['version', config.appVersion],
     ['apk', config.appApk],
   ];
-  // The request leaves before the caption is drawn, which takes a while on a slow phone.
   const answer = Requests.Post(store, backendUrl(Endpoints.login), null, fields);
-  store.dispatch(StartPreloadAction('Solicitando Acceso...'));
+  if (!captionFirst) store.dispatch(StartPreloadAction('Solicitando Acceso...'));
   const result = await answer;
   if (result.success !== true) {
     store.dispatch(LogoutAction());

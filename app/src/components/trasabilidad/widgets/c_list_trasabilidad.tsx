@@ -132,11 +132,9 @@ export function ListTrasabilidad({
           defaultItemHeight={120}
           style={style}
           components={FILAS}
-          itemContent={(_index, row) => (
-            <div className="traza-celda">
-              {row.in_grupo ? <CardGrupo row={row} /> : <CardCoche row={row} pulsar={pulsar} />}
-            </div>
-          )}
+          itemContent={(_index, row) =>
+            row.in_grupo ? <CardGrupo row={row} /> : <CardCoche row={row} pulsar={pulsar} />
+          }
         />
       )}
     </ListaOVacia>

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { repo, startReferenceServer } from '../reference_server';
 import { onPhone, pageScript, rates, runs } from './phone';
-import { buildReferencePage, sameStack } from './reference_page';
+import { buildReferencePages, sameStack } from './reference_page';
 import { ratio, show } from './stats';
 
 interface EntrarMoments {
@@ -101,7 +101,7 @@ const side = (name: string, url: string, dir: string): Side => ({
 });
 
 const stack = sameStack();
-const referenceDir = await buildReferencePage();
+const referenceDir = await buildReferencePages();
 const appServer = await startReferenceServer();
 const referenceServer = await startReferenceServer({ STATIC_DIR: referenceDir });
 try {

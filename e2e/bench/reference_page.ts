@@ -1,4 +1,4 @@
-// Builds the bare page of the stack with the app's own build tool, into a folder of its own.
+// Builds the reference pages with the app's own build tool, into a folder of its own.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -44,21 +44,31 @@ export function sameStack(): string {
     .join(', ');
 }
 
-/** Builds the page as the app is built (same Vite, plugin and target); returns the folder. */
-export async function buildReferencePage(): Promise<string> {
+/** The pages, each its own entry, so no page carries a chunk another one needs. */
+const pages = ['index.html', 'journey.html', 'floor.html'];
+
+/** Builds the pages as the app is built (same Vite, plugin and target); returns the folder. */
+export async function buildReferencePages(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'norvek-bench-reference-'));
   const load = async <T>(name: string): Promise<T> =>
     (await import(pathToFileURL(fromApp.resolve(name)).href)) as T;
   // Both live in the app's workspace; only the calls made here are typed.
   const vite = await load<{ build(config: object): Promise<unknown> }>('vite');
   const { default: react } = await load<{ default: () => object }>('@vitejs/plugin-react');
-  await vite.build({
-    configFile: false,
-    root: source,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { target: 'es2020', outDir, emptyOutDir: true },
-  });
+  for (const page of pages) {
+    await vite.build({
+      configFile: false,
+      root: source,
+      base: './',
+      logLevel: 'warn',
+      plugins: [react()],
+      build: {
+        target: 'es2020',
+        outDir,
+        emptyOutDir: false,
+        rolldownOptions: { input: join(source, page) },
+      },
+    });
+  }
   return outDir;
 }

@@ -47,7 +47,7 @@ function againstNetwork(journeys: readonly Journey[]): string {
 }
 
 const stack = sameStack();
-const referenceDir = await buildReferencePages();
+const referenceDir = await buildReferencePages(['journey.html', 'floor.html']);
 const appServer = await startReferenceServer();
 const referenceServer = await startReferenceServer({ STATIC_DIR: referenceDir });
 try {

@@ -101,7 +101,7 @@ const side = (name: string, url: string, dir: string): Side => ({
 });
 
 const stack = sameStack();
-const referenceDir = await buildReferencePages();
+const referenceDir = await buildReferencePages(['index.html']);
 const appServer = await startReferenceServer();
 const referenceServer = await startReferenceServer({ STATIC_DIR: referenceDir });
 try {

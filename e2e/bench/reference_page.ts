@@ -44,11 +44,11 @@ export function sameStack(): string {
     .join(', ');
 }
 
-/** The pages, each its own entry, so no page carries a chunk another one needs. */
-const pages = ['index.html', 'journey.html', 'floor.html'];
-
-/** Builds the pages as the app is built (same Vite, plugin and target); returns the folder. */
-export async function buildReferencePages(): Promise<string> {
+/**
+ * Builds the pages named (HTML files of the reference folder) as the app is built (same Vite,
+ * plugin and target), each on its own so no page carries a chunk of another; returns the folder.
+ */
+export async function buildReferencePages(pages: readonly string[]): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'norvek-bench-reference-'));
   const load = async <T>(name: string): Promise<T> =>
     (await import(pathToFileURL(fromApp.resolve(name)).href)) as T;

@@ -1,6 +1,7 @@
 // The floor of the home after login: the same journey with no framework at all, the stops drawn
 // straight into the document.
-import { stopsAfterLogin, text, type Row } from './backend';
+import { textForm } from '../../../app/src/utilities/text_form';
+import { stopsAfterLogin, type Row } from './backend';
 
 function element(tag: string, className: string, content: string): HTMLElement {
   const node = document.createElement(tag);
@@ -14,15 +15,15 @@ function stop(row: Row): HTMLElement {
     return element(
       'div',
       'band',
-      `Autoclave ${text(row.tx_autoclave)} Parada (${text(row.nu_parada)})`,
+      `Autoclave ${textForm(row.tx_autoclave)} Parada (${textForm(row.nu_parada)})`,
     );
   }
   const card = document.createElement('article');
   card.append(
-    element('p', '', `Coche N° ${text(row.nu_nro_coche)}`),
-    element('p', '', `Lote ${text(row.tx_lote)}`),
-    element('p', '', `Inicio Llenado ${text(row.fe_hora_incio)}`),
-    element('p', '', `Trazabilidad ${text(row.tx_trasabilidad)}`),
+    element('p', '', `Coche N° ${textForm(row.nu_nro_coche)}`),
+    element('p', '', `Lote ${textForm(row.tx_lote)}`),
+    element('p', '', `Inicio Llenado ${textForm(row.fe_hora_incio)}`),
+    element('p', '', `Trazabilidad ${textForm(row.tx_trasabilidad)}`),
   );
   return card;
 }

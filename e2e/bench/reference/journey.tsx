@@ -10,23 +10,24 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { StrictMode, useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
-import { stopsAfterLogin, text, type Row } from './backend';
+import { textForm } from '../../../app/src/utilities/text_form';
+import { stopsAfterLogin, type Row } from './backend';
 
 function Stop({ row }: { row: Row }) {
   if (row.in_grupo === true) {
     return (
       <Typography variant="subtitle1" sx={{ bgcolor: 'primary.main', color: 'white', px: 2 }}>
-        Autoclave {text(row.tx_autoclave)} Parada ({text(row.nu_parada)})
+        Autoclave {textForm(row.tx_autoclave)} Parada ({textForm(row.nu_parada)})
       </Typography>
     );
   }
   return (
     <Card component="article" variant="outlined" sx={{ m: 1 }}>
       <CardContent>
-        <Typography>Coche N° {text(row.nu_nro_coche)}</Typography>
-        <Typography>Lote {text(row.tx_lote)}</Typography>
-        <Typography>Inicio Llenado {text(row.fe_hora_incio)}</Typography>
-        <Typography>Trazabilidad {text(row.tx_trasabilidad)}</Typography>
+        <Typography>Coche N° {textForm(row.nu_nro_coche)}</Typography>
+        <Typography>Lote {textForm(row.tx_lote)}</Typography>
+        <Typography>Inicio Llenado {textForm(row.fe_hora_incio)}</Typography>
+        <Typography>Trazabilidad {textForm(row.tx_trasabilidad)}</Typography>
       </CardContent>
     </Card>
   );

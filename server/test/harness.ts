@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,13 +38,25 @@ export interface Run {
 /** What a lone start prints once it listens; its lines come in one burst. */
 const QUIET_AFTER_LISTENING_MS = 500;
 
-/** `main.ts` in its own process, as `npm start` runs it; killed after the test. */
-export function runServer(env: Record<string, string>, options: SpawnOptions = {}): Promise<Run> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+/**
+ * `main.ts` in its own process, as `npm start` runs it, started through `wrapper` (a command
+ * that runs the rest of its arguments) when one is given; killed after the test.
+ */
+export function runServer(
+  env: Record<string, string>,
+  wrapper: readonly string[] = [],
+): Promise<Run> {
+  const [command = process.execPath, ...args] = [
+    ...wrapper,
+    process.execPath,
+    '--import',
+    'tsx',
+    'src/main.ts',
+  ];
+  const child = spawn(command, args, {
     cwd: path.resolve(import.meta.dirname, '..'),
     env: { ...process.env, PORT: '0', LOG_LEVEL: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    ...options,
   });
   children.push(child);
   const run: Run = { url: null, stdout: [], stderr: '', exitCode: null };

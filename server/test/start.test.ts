@@ -6,8 +6,14 @@ import { runServer, tempDbPath } from './harness.js';
 
 const DEMO_LINE = 'Demo login: operador / autoclave2024, turno.sur / planta2024';
 
-/** Permission bits do not hold root back: the checks of a locked file run as nobody. */
-const asOtherUser = process.getuid?.() === 0 ? { uid: 65_534, gid: 65_534 } : {};
+/**
+ * Permission bits do not hold root back: the checks of a locked file run without root's power to
+ * pass them. Running as another user instead would need the checkout to be readable by that user.
+ */
+const boundByPermissions =
+  process.getuid?.() === 0
+    ? ['setpriv', '--bounding-set=-dac_override,-dac_read_search,-fowner', '--']
+    : [];
 
 describe('start', () => {
   it('prints the address and the demo login on the start that seeds, and only the address later', async () => {
@@ -42,18 +48,11 @@ describe('start', () => {
     expect(runs.map((run) => run.stdout.includes(DEMO_LINE)).sort()).toEqual([false, true]);
   }, 30_000);
 
-  const lockedDatabase = () => {
-    const folder = path.dirname(tempDbPath());
-    fs.chmodSync(folder, 0o777);
-    const file = path.join(folder, 'norvek.sqlite');
-    return { folder, file };
-  };
-
   it.each([
     [
       'a read-only database file',
       async () => {
-        const { file } = lockedDatabase();
+        const file = tempDbPath();
         openDatabase(file).close();
         fs.chmodSync(file, 0o444);
         return { file, named: file, cause: /readonly/ };
@@ -62,7 +61,8 @@ describe('start', () => {
     [
       'a folder it cannot write in',
       () => {
-        const { folder, file } = lockedDatabase();
+        const file = tempDbPath();
+        const folder = path.dirname(file);
         fs.chmodSync(folder, 0o555);
         return { file, named: folder, cause: /EACCES/ };
       },
@@ -70,9 +70,8 @@ describe('start', () => {
     [
       'a file that is not a database',
       () => {
-        const { file } = lockedDatabase();
+        const file = tempDbPath();
         fs.writeFileSync(file, 'no es una base de datos'.repeat(100));
-        fs.chmodSync(file, 0o666);
         return { file, named: file, cause: /not a database/ };
       },
     ],
@@ -80,7 +79,7 @@ describe('start', () => {
     'ends at once on %s, naming it and the cause',
     async (_case, prepare) => {
       const { file, named, cause } = await prepare();
-      const run = await runServer({ DB_PATH: file }, asOtherUser);
+      const run = await runServer({ DB_PATH: file }, boundByPermissions);
       expect(run.exitCode).toBe(1);
       expect(run.url).toBeNull();
       expect(run.stderr).toContain(named);

@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import type { DemoUser } from '../src/settings.js';
 import {
   api,
+  operador,
   serve,
   startServer,
   today,
@@ -91,6 +93,7 @@ describe('lists', () => {
       nu_parada: 1,
       index: 1,
       co_parada: expect.any(Number),
+      co_inventario: 1001,
       nu_nro_coche: '1',
       tx_lote: expect.stringMatching(/^L\d{6}-A$/),
       tx_marca: 'Doña Clara',
@@ -129,6 +132,29 @@ describe('lists', () => {
     ]);
   });
 
+  it('gives each autoclave its capacity and the carts already in its stop, in a fixed order', async () => {
+    const { client, token } = await signedIn();
+    const rows = async (planta: string, fecha = today()) =>
+      ((await api.autoclaves(client, token, planta, fecha)).data ?? []).map((row) =>
+        Object.entries(row),
+      );
+    const row = (co: number, tx: string, parada: number, capacidad: number, coches: number) => [
+      ['co_autoclave', co],
+      ['tx_autoclave', tx],
+      ['nu_parada', parada],
+      ['nu_capacidad', capacidad],
+      ['nu_coches', coches],
+    ];
+    expect(await rows('1')).toEqual([
+      row(1, '1', 2, 6, 2),
+      row(2, '2', 1, 6, 3),
+      row(3, '3', 1, 8, 0),
+    ]);
+    // A full stop proposes the next one, empty.
+    expect(await rows('2')).toEqual([row(4, '1', 2, 5, 0), row(5, '2', 1, 5, 0)]);
+    expect((await rows('1', yesterday()))[0]).toEqual(row(1, '1', 3, 6, 0));
+  });
+
   it('lists the free carts of a plant and day with their traceability members', async () => {
     const { client, token } = await signedIn();
     const answer = await api.coches(client, token, '1');
@@ -149,19 +175,70 @@ describe('lists', () => {
     expect(groups.size).toBe(2);
   });
 
-  it('finds a scanned cart by its code alone, only while it is free and visible', async () => {
-    const { client, token } = await signedIn();
-    const free = await freeCart(client, token, '1', '12');
-    const code = String(free.co_inventario);
-    const placed = (await api.paradas(client, token, '1')).data?.[1]?.co_inventario;
-    const scan = (t: string, codigo: string) => api.coches(client, t, 'null', '', '', codigo);
-    expect((await scan(token, code)).data).toEqual([free]);
-    expect((await scan(token, ` ${code} `)).data).toEqual([free]);
-    expect((await scan(token, String(placed))).data).toEqual([]);
-    expect((await scan(token, '99999999')).data).toEqual([]);
-    expect(await scan(token, 'https://example.com/qr?id=1')).toEqual({ success: true, data: [] });
-    const sur = await client.token(turnoSur.login, turnoSur.password);
-    expect((await scan(sur, code)).data).toEqual([]);
+  // Today plant 1 has carts 1001 to 1018 (numbers 1 to 18; 1 to 11 in stops), plant 2 carts 1019
+  // to 1030 (numbers 1 to 12; 1 to 5 in stop 1 of its autoclave "1"); yesterday plant 1 has 1031
+  // to 1048. turno.sur sees plant 2 alone.
+  type Scanned = string | { cart: string; fecha: () => string };
+  const SCANS: Array<[string, DemoUser, string, string, Scanned]> = [
+    ['a free cart of the plant', operador, '1', '1012', { cart: '12', fecha: today }],
+    ['the code with blanks around it', operador, '1', ' 1012 ', { cart: '12', fecha: today }],
+    ['a free cart filled on another day', operador, '1', '1047', { cart: '17', fecha: yesterday }],
+    [
+      'a cart of the other plant of the user',
+      operador,
+      '1',
+      '1026',
+      'El coche 8 es de Planta Sur.',
+    ],
+    [
+      'a cart in a stop',
+      operador,
+      '1',
+      '1008',
+      'El coche 8 ya está en la parada 2 del autoclave 1.',
+    ],
+    [
+      'a cart of the other plant in a stop',
+      operador,
+      '2',
+      '1008',
+      'El coche 8 es de Planta Norte.',
+    ],
+    ['a code of no cart', operador, '1', '99999999', 'No hay un coche con código 99999999.'],
+    [
+      'a code that is not a number',
+      operador,
+      '1',
+      'https://example.com/qr?id=1',
+      'No hay un coche con código https://example.com/qr?id=1.',
+    ],
+    [
+      'a cart of a plant the user may not see',
+      turnoSur,
+      '2',
+      '1012',
+      'No hay un coche con código 1012.',
+    ],
+    [
+      'a cart in a stop the user may not see',
+      turnoSur,
+      '2',
+      '1008',
+      'No hay un coche con código 1008.',
+    ],
+  ];
+  it.each(SCANS)('answers a scan of %s', async (_case, user, planta, codigo, expected) => {
+    const client = await startServer();
+    const token = await client.token(user.login, user.password);
+    const answer = await api.coches(client, token, planta, '', '', codigo);
+    expect(answer).toEqual(
+      typeof expected === 'string'
+        ? { success: true, mensaje: expected, data: [] }
+        : {
+            success: true,
+            data: [await freeCart(client, token, planta, expected.cart, expected.fecha())],
+          },
+    );
   });
 
   it.each([
@@ -173,6 +250,8 @@ describe('lists', () => {
     const refusal = { success: false, mensaje, in_out_sesion: false };
     expect(await api.paradas(client, token, planta)).toEqual(refusal);
     expect(await api.coches(client, token, planta)).toEqual(refusal);
+    // A scan names no plant of its own: without a plant no cart can be told to be its.
+    expect(await api.coches(client, token, planta, '', '', '1012')).toEqual(refusal);
     expect(await api.autoclaves(client, token, planta)).toEqual(refusal);
   });
 
@@ -327,10 +406,19 @@ describe('savecocheparada', () => {
       'El coche 1 ya está registrado en una parada.',
     ],
     [
-      // In the same words as a code that does not exist at all.
-      'a cart of another plant',
+      'a cart of another plant of the user',
       async (c, t) => saveInto(c, t, [await freeCart(c, t, '2', '6')]),
-      'El coche con código 1024 no existe.',
+      'El coche 6 es de Planta Sur.',
+    ],
+    [
+      // In the same words as a code that does not exist at all.
+      'a cart of a plant the user may not see',
+      async (c) => {
+        const sur = await c.token(turnoSur.login, turnoSur.password);
+        const items = JSON.stringify([{ co_inventario: 1012 }]);
+        return api.save(c, sur, { autoclave: '4', parada: '2', planta: '2', items });
+      },
+      'El coche con código 1012 no existe.',
     ],
     [
       'a stop number that is not the proposed one',

@@ -7,8 +7,9 @@ export interface Answer {
   [member: string]: unknown;
 }
 
-export function listAnswer(data: readonly object[]): Answer {
-  return { success: true, data };
+/** The rows of a list; a `mensaje` may tell why there are none. */
+export function listAnswer(data: readonly object[], mensaje?: string): Answer {
+  return mensaje === undefined ? { success: true, data } : { success: true, mensaje, data };
 }
 
 export function doneAnswer(mensaje: string): Answer {

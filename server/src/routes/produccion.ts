@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SessionUser } from '../auth/sessions.js';
+import { scanOf } from '../domain/cart_place.js';
 import { localDateTime, productionDay } from '../domain/dates.js';
 import { itemCodes } from '../domain/items.js';
 import { Refusal } from '../domain/refusal.js';
@@ -54,12 +55,18 @@ export function produccionRoutes(app: FastifyInstance, services: Services): void
 
   get('/produccion/getlistcochestraza', (query, user) => {
     const code = query('co_inventario') ?? 'null';
-    if (code !== 'null') {
-      // A scanned code: that cart alone, whatever the date, when the user may take it.
-      const coInventario = wholeNumber(code.trim());
-      return listAnswer(coInventario === null ? [] : carts.freeCart(user.id, coInventario));
-    }
     const coPlanta = plant(user, query('co_planta'));
+    if (code !== 'null') {
+      // A scanned code: that cart alone, whatever the date, when it is a free cart of the plant;
+      // else no rows and the reason, so the operator knows what to do with the cart.
+      const scanned = code.trim();
+      const coInventario = wholeNumber(scanned);
+      const place = coInventario === null ? undefined : carts.place(user.id, coInventario);
+      const scan = scanOf(scanned, coPlanta, place);
+      return 'free' in scan
+        ? listAnswer(carts.freeCart(coPlanta, scan.free))
+        : listAnswer([], scan.reason);
+    }
     const search = query('tx_search') ?? '';
     return listAnswer(carts.freeCarts(coPlanta, day(query('fe_produccion')), search));
   });

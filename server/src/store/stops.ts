@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
+import { otherPlant, type CartPlace } from '../domain/cart_place.js';
 import { Refusal } from '../domain/refusal.js';
-import { CART_MATCHES, needle } from './carts.js';
+import { CART_MATCHES, CART_PLACE, needle } from './carts.js';
 
 export interface StopHeaderRow {
   in_grupo: true;
@@ -82,18 +83,18 @@ export interface SaveResult {
 }
 
 function proposal(last: LastStop): AutoclaveRow & { stopId: number | null } {
-  const base = {
+  // Members in the order the answer documents.
+  const row = (nu_parada: number, nu_coches: number, stopId: number | null) => ({
     co_autoclave: last.co_autoclave,
     tx_autoclave: last.tx_autoclave,
+    nu_parada,
     nu_capacidad: last.nu_capacidad,
-  };
-  if (last.stop_id === null || last.last_parada === null) {
-    return { ...base, nu_parada: 1, nu_coches: 0, stopId: null };
-  }
-  if (last.used < last.nu_capacidad) {
-    return { ...base, nu_parada: last.last_parada, nu_coches: last.used, stopId: last.stop_id };
-  }
-  return { ...base, nu_parada: last.last_parada + 1, nu_coches: 0, stopId: null };
+    nu_coches,
+    stopId,
+  });
+  if (last.stop_id === null || last.last_parada === null) return row(1, 0, null);
+  if (last.used < last.nu_capacidad) return row(last.last_parada, last.used, last.stop_id);
+  return row(last.last_parada + 1, 0, null);
 }
 
 export class Stops {
@@ -139,11 +140,7 @@ export class Stops {
        WHERE a.co_planta = @planta AND (@autoclave IS NULL OR a.co_autoclave = @autoclave)
        ORDER BY a.co_autoclave`,
     );
-    this.cart = db.prepare<[number], { co_planta: number; nu_nro_coche: string; in_stop: number }>(
-      `SELECT c.co_planta, c.nu_nro_coche,
-         EXISTS (SELECT 1 FROM stop_entries e WHERE e.co_inventario = c.co_inventario) AS in_stop
-       FROM carts c WHERE c.co_inventario = ?`,
-    );
+    this.cart = db.prepare<{ user: number; code: number }, CartPlace>(CART_PLACE);
     this.insertStop = db.prepare(
       'INSERT INTO stops (co_autoclave, fe_produccion, nu_parada, created_at) VALUES (?, ?, ?, ?)',
     );
@@ -237,13 +234,12 @@ export class Stops {
       );
     }
     for (const code of request.codes) {
-      const cart = this.cart.get(code);
-      // Another plant's cart is refused in the same words as a missing one: no plant's carts
-      // can be told apart from outside it.
-      if (!cart || cart.co_planta !== request.coPlanta) {
-        throw new Refusal(`El coche con código ${code} no existe.`);
-      }
-      if (cart.in_stop) {
+      const cart = this.cart.get({ user: request.userId, code });
+      // A cart of a plant the user may not see is refused in the same words as a missing one:
+      // its carts cannot be told apart from outside it.
+      if (!cart || cart.visible === 0) throw new Refusal(`El coche con código ${code} no existe.`);
+      if (cart.co_planta !== request.coPlanta) throw new Refusal(otherPlant(cart));
+      if (cart.nu_parada !== null) {
         throw new Refusal(`El coche ${cart.nu_nro_coche} ya está registrado en una parada.`);
       }
     }

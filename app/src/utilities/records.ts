@@ -58,6 +58,9 @@ export type AutoclaveRecord = Row & {
   readonly co_autoclave?: unknown;
   readonly tx_autoclave?: unknown;
   readonly nu_parada?: unknown;
+  /** How many carts its stop takes and holds: not in the protocol, sent by some backends. */
+  readonly nu_capacidad?: unknown;
+  readonly nu_coches?: unknown;
 };
 
 /** What the traceability screen reads from its route arguments. */

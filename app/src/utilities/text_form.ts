@@ -57,3 +57,14 @@ export function queryString(fields: Fields): string {
 export function formBody(fields: Fields): string {
   return fields.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
 }
+
+/** The text form of a member that is there; null for a missing, null or empty one. */
+export function presentText(value: unknown): string | null {
+  const text = textForm(value);
+  return text === 'null' || text === '' ? null : text;
+}
+
+/** A local calendar day as the operators write it, `dd/mm/yyyy`. */
+export function dayText(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+}

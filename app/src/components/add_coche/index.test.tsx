@@ -6,6 +6,7 @@ import { loggedInStore } from '../../test/logged_in_store';
 import { queryMember, startLocalBackend, type LocalBackend } from '../../test/local_backend';
 import { recordNavigation, type RecordingNavigator } from '../../test/navigation';
 import { Endpoints } from '../../utilities/endpoints';
+import type { PlantCode } from '../../utilities/records';
 import type { Row } from '../../utilities/rows';
 import AddCoche from '.';
 
@@ -24,6 +25,11 @@ const coche = (n: number, tx_marca?: unknown): Row => ({
   tx_turno: 'Mañana',
 });
 
+const PLANTAS = [
+  { co_planta: 1, tx_planta: 'Planta Norte' },
+  { co_planta: '2', tx_planta: 'Planta Sur' },
+];
+
 const AUTOCLAVES = [
   { co_autoclave: 3, tx_autoclave: 'Autoclave Norte Uno', nu_parada: 12 },
   { co_autoclave: 4, tx_autoclave: 'Autoclave Norte Dos', nu_parada: 7 },
@@ -38,6 +44,7 @@ beforeEach(async () => {
   autoclaves = AUTOCLAVES;
   backend.answer(Endpoints.autoclaves, () => ({ success: true, data: autoclaves }));
   backend.answer(Endpoints.saveCocheParada, { success: true, mensaje: 'Coche registrado' });
+  backend.answer(Endpoints.plantasUsuario, { success: true, data: PLANTAS });
   navigation = recordNavigation();
 });
 
@@ -46,11 +53,15 @@ afterEach(async () => {
   await backend.close();
 });
 
-function showAddCoche(data: Row[] = [coche(1, 'Doña Clara')]) {
+function showAddCoche(
+  data: Row[] = [coche(1, 'Doña Clara')],
+  co_planta: PlantCode = 1,
+  fe_produccion = FECHA,
+) {
   const { store } = loggedInStore();
   render(
     <Provider store={store}>
-      <AddCoche args={{ data, co_planta: 1, fe_produccion: FECHA }} />
+      <AddCoche args={{ data, co_planta, fe_produccion }} />
     </Provider>,
   );
   return { user: userEvent.setup(), store };
@@ -95,6 +106,42 @@ describe('The autoclave selector and the stop number', () => {
     expect(backend.to(Endpoints.autoclaves)).toHaveLength(1);
   });
 
+  it.each([
+    {
+      tx: '1',
+      fill: { nu_capacidad: 4, nu_coches: 2 },
+      parada: 3,
+      tells: 'Parada 3 · 2 de 4 coches',
+    },
+    {
+      tx: '2',
+      fill: { nu_capacidad: '1', nu_coches: 0 },
+      parada: 1,
+      tells: 'Parada 1 · 0 de 1 coche',
+    },
+    { tx: '3', fill: {}, parada: 7, tells: 'Parada 7' },
+    { tx: '4', fill: { nu_capacidad: 6, nu_coches: null }, parada: 5, tells: 'Parada 5' },
+  ])(
+    'entry $tx tells $tells beside its name; the field shows the name alone',
+    async ({ tx, parada: nu_parada, tells }) => {
+      autoclaves = [
+        { co_autoclave: 1, tx_autoclave: '1', nu_parada: 3, nu_capacidad: 4, nu_coches: 2 },
+        { co_autoclave: 2, tx_autoclave: '2', nu_parada: 1, nu_capacidad: '1', nu_coches: 0 },
+        { co_autoclave: 3, tx_autoclave: '3', nu_parada: 7 },
+        { co_autoclave: 4, tx_autoclave: '4', nu_parada: 5, nu_capacidad: 6, nu_coches: null },
+      ];
+      const { user } = showAddCoche();
+      await listo();
+      await user.click(selector());
+      const entry = await screen.findByRole('option', { name: tx });
+      expect(entry).toHaveAccessibleDescription(tells);
+      expect(entry).toHaveTextContent(`${tx}${tells}`);
+      await user.click(entry);
+      expect(selector()).toHaveTextContent(new RegExp(`^${tx}$`));
+      expect(parada()).toHaveValue(String(nu_parada));
+    },
+  );
+
   it('cannot be opened with no autoclave; saving asks for both fields and for the list again', async () => {
     autoclaves = [];
     const { user } = showAddCoche();
@@ -126,15 +173,16 @@ describe('The autoclave selector and the stop number', () => {
 });
 
 describe('The carts on the add-cart page', () => {
+  const llenado = 'Inicio Llenado 2024-03-05 06:15:00';
   it.each([
     [
       'a brand',
       'Doña Clara',
-      ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1', 'Marca Doña Clara'],
+      ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1', 'Marca Doña Clara', llenado],
     ],
-    ['no brand member', undefined, ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1']],
-    ['a null brand', null, ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1']],
-    ['an empty brand', '', ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1']],
+    ['no brand member', undefined, ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1', llenado]],
+    ['a null brand', null, ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1', llenado]],
+    ['an empty brand', '', ['Coche N˚ 1', 'Trazabilidad TR-1', 'Lote N˚ L-1', llenado]],
   ])('a card with %s', async (_case, marca, rows) => {
     showAddCoche([coche(1, marca)]);
     await listo();
@@ -142,6 +190,122 @@ describe('The carts on the add-cart page', () => {
     expect([...card.children].map((row) => row.textContent)).toEqual(rows);
     // The ring above, not the degree sign.
     expect(card.textContent).not.toContain('°');
+  });
+
+  /** The register the traceability list builds: no filling time among its seven members. */
+  const registro = {
+    co_trasabilidad: 50_001,
+    tx_trasabilidad: 'TR-1',
+    tx_lote: 'L-1',
+    co_inventario: 1001,
+    nu_nro_coche: '1',
+    tx_marca: 'Doña Clara',
+    nu_cantidad: 0,
+  };
+
+  it.each([
+    {
+      case: 'filled the day after the stop',
+      data: [{ ...coche(1), fe_hora_incio: '2026-12-21 06:15:00.000' }],
+      shown: 'Inicio Llenado 2026-12-21 06:15:00.000',
+      aviso: 'El coche es del 21/12/2026; la parada es del 20/12/2026.',
+    },
+    {
+      case: 'filled days before, written without milliseconds',
+      data: [{ ...coche(1), fe_hora_incio: '2026-12-09 14:10:00' }],
+      shown: 'Inicio Llenado 2026-12-09 14:10:00',
+      aviso: 'El coche es del 09/12/2026; la parada es del 20/12/2026.',
+    },
+    {
+      case: 'two carts of one other day, told once',
+      data: [
+        { ...coche(1), fe_hora_incio: '2026-12-19 22:00:00' },
+        { ...coche(2), fe_hora_incio: '2026-12-19 23:40:00' },
+      ],
+      shown: 'Inicio Llenado 2026-12-19 22:00:00',
+      aviso: 'El coche es del 19/12/2026; la parada es del 20/12/2026.',
+    },
+    {
+      case: 'filled the same day, late at night',
+      data: [{ ...coche(1), fe_hora_incio: '2026-12-20 23:59:59.999' }],
+      shown: 'Inicio Llenado 2026-12-20 23:59:59.999',
+      aviso: null,
+    },
+    {
+      case: 'a filling time that is not a date',
+      data: [{ ...coche(1), fe_hora_incio: 'turno de noche' }],
+      shown: 'Inicio Llenado turno de noche',
+      aviso: null,
+    },
+    {
+      case: 'a day that does not exist',
+      data: [{ ...coche(1), fe_hora_incio: '2026-02-30 06:00:00' }],
+      shown: 'Inicio Llenado 2026-02-30 06:00:00',
+      aviso: null,
+    },
+    {
+      case: 'no filling time',
+      data: [{ ...coche(1), fe_hora_incio: null }],
+      shown: null,
+      aviso: null,
+    },
+    { case: 'a register picked from the list', data: [registro], shown: null, aviso: null },
+  ])('$case: the card and the warning', async ({ data, shown, aviso }) => {
+    const { user } = showAddCoche(data, 1, new Date(2026, 11, 20, 0, 0, 0, 0));
+    await listo();
+    const card = screen.getAllByRole('article')[0]!;
+    const rows = [...card.children].map((row) => row.textContent);
+    if (shown === null) expect(rows.join('|')).not.toContain('Inicio Llenado');
+    else expect(rows.at(-1)).toBe(shown);
+    if (aviso === null) expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    else expect(screen.getByRole('status')).toHaveTextContent(aviso);
+
+    // A warning, not a block: the cart still goes into the shown day's stop.
+    await elegir(user, 'Autoclave Norte Dos');
+    await user.click(guardar());
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(new URLSearchParams(saves()[0]!.body).get('items')).toBe(JSON.stringify(data));
+  });
+});
+
+describe('Where the carts go', () => {
+  /** The line under the bar, once the plant list has answered. */
+  async function destino() {
+    const line = screen.getByText(/Producción del/);
+    await waitFor(() => expect(line).toHaveAttribute('aria-busy', 'false'));
+    return line;
+  }
+
+  it.each([
+    { case: 'a plant of the list', co_planta: 1, shown: 'Planta Norte' },
+    { case: 'a number code, matched as text', co_planta: 2, shown: 'Planta Sur' },
+    { case: 'a text code of a number plant', co_planta: '1', shown: 'Planta Norte' },
+    { case: 'a plant the list does not hold', co_planta: 9, shown: 'Planta de código 9' },
+    { case: 'no plant', co_planta: null, shown: 'Sin planta' },
+  ])('$case: $shown', async ({ co_planta, shown }) => {
+    showAddCoche([coche(1)], co_planta);
+    expect(await destino()).toHaveTextContent(`${shown} · Producción del 05/03/2024`, {
+      normalizeWhitespace: false,
+    });
+    expect(backend.to(Endpoints.plantasUsuario)).toHaveLength(1);
+  });
+
+  it('shows the code while the list comes and when it fails, and the page stays usable', async () => {
+    let answer: ((body: object) => void) | undefined;
+    backend.answer(Endpoints.plantasUsuario, () => new Promise((resolve) => (answer = resolve)));
+    const { user, store } = showAddCoche([coche(1)], 2);
+    const line = screen.getByText(/Producción del/);
+    expect(line).toHaveAttribute('aria-busy', 'true');
+    expect(line).toHaveTextContent('Planta de código 2 · Producción del 05/03/2024');
+    await waitFor(() => expect(answer).toBeDefined());
+    // No loading caption hides the page meanwhile.
+    expect(store.getState().preload.isLoading).toBe(false);
+    await elegir(user, 'Autoclave Norte Uno');
+    expect(parada()).toHaveValue('12');
+
+    answer?.({ success: false, mensaje: 'Sin permiso' });
+    expect(await destino()).toHaveTextContent('Planta de código 2 · Producción del 05/03/2024');
+    expect(store.getState().snackbar.message).toBe('Sin permiso');
   });
 });
 

@@ -6,6 +6,7 @@ import type { AddCocheArgs } from '../../utilities/records';
 import { SubScreenPage } from '../../widgets/sub_screen_bar';
 import { Btnback } from '../back_btn';
 import type { AddCocheHandles, MuestraFields } from './handles';
+import { Destino } from './widgets/c_destino';
 import { FormMuestra } from './widgets/c_form';
 import { Menuopc } from './widgets/c_menu';
 
@@ -42,6 +43,7 @@ export default function AddCoche({ args }: { args: AddCocheArgs }) {
         />
       }
     >
+      <Destino datos={args} />
       <FormMuestra {...handles} datos={args} />
     </SubScreenPage>
   );

@@ -9,12 +9,15 @@ import { useId, useState, type Ref } from 'react';
 import { useBackCloses } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import { palette } from '../../utilities/palette';
+import { px } from '../../utilities/styles';
 
 export interface SelectRegistroProps {
   /** The bold title above the field ("Planta", "Autoclave"); also the field's name. */
   label: string;
   /** One item per record, in order; two records may share a name. */
   nombres: readonly string[];
+  /** A grey text beside the name of the same index, where a record has one to tell. */
+  detalles?: readonly (string | null)[];
   /** The chosen name; null while none is chosen ("Elija..." shows). */
   value: string | null;
   onChange: (nombre: string) => void;
@@ -35,6 +38,7 @@ export interface SelectRegistroProps {
 export function SelectRegistro({
   label,
   nombres,
+  detalles,
   value,
   onChange,
   width,
@@ -47,6 +51,7 @@ export function SelectRegistro({
   const { width: W } = useScreen();
   const labelId = useId();
   const errorId = useId();
+  const itemId = useId();
   const [open, setOpen] = useState(false);
   useBackCloses(open, () => setOpen(false));
   const itemText = {
@@ -90,11 +95,39 @@ export function SelectRegistro({
         )}
         sx={[{ backgroundColor: palette.white }, ...(Array.isArray(fieldSx) ? fieldSx : [fieldSx])]}
       >
-        {nombres.map((nombre, index) => (
-          <MenuItem key={index} value={nombre} sx={itemText}>
-            {nombre}
-          </MenuItem>
-        ))}
+        {nombres.map((nombre, index) => {
+          const detalle = detalles?.[index] ?? null;
+          if (detalle === null) {
+            return (
+              <MenuItem key={index} value={nombre} sx={itemText}>
+                {nombre}
+              </MenuItem>
+            );
+          }
+          // The entry is still named by its name alone; the detail is read as its description.
+          const nombreId = `${itemId}-${index}`;
+          const detalleId = `${itemId}-${index}-detalle`;
+          return (
+            <MenuItem
+              key={index}
+              value={nombre}
+              aria-labelledby={nombreId}
+              aria-describedby={detalleId}
+              sx={{ display: 'flex', gap: px(0.03 * W) }}
+            >
+              <Box component="span" id={nombreId} sx={{ ...itemText, flex: 1, minWidth: 0 }}>
+                {nombre}
+              </Box>
+              <Box
+                component="span"
+                id={detalleId}
+                sx={{ color: palette.secondaryText, fontSize: 0.04 * W, whiteSpace: 'nowrap' }}
+              >
+                {detalle}
+              </Box>
+            </MenuItem>
+          );
+        })}
       </Select>
       {error !== undefined && (
         // Indented as under the outlined text fields, so the errors of one form line up.

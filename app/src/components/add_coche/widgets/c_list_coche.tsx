@@ -4,8 +4,9 @@ import Typography from '@mui/material/Typography';
 import { useId, useImperativeHandle, useState, type Ref } from 'react';
 import { useScreen } from '../../../platform/screen';
 import { px } from '../../../utilities/styles';
-import { textForm } from '../../../utilities/text_form';
+import { presentText, textForm } from '../../../utilities/text_form';
 import type { ListCochesState } from '../handles';
+import { inicioLlenado } from '../llenado';
 import type { AddCocheArgs, CartRecord } from '../../../utilities/records';
 import { palette } from '../../../utilities/palette';
 
@@ -16,12 +17,6 @@ interface ListCochesProps {
   ref: Ref<ListCochesState>;
   datos: AddCocheArgs;
 }
-
-/** A brand shows only when there is one: a missing, null or empty one leaves its row out. */
-const marcaDe = (coche: CartRecord): string | null => {
-  const marca = textForm(coche.tx_marca);
-  return marca === 'null' || marca === '' ? null : marca;
-};
 
 function Renglon({ label, value }: { label: string; value: unknown }) {
   return (
@@ -37,7 +32,10 @@ function Renglon({ label, value }: { label: string; value: unknown }) {
 function TarjetaCoche({ coche }: { coche: CartRecord }) {
   const { width: W } = useScreen();
   const titulo = useId();
-  const marca = marcaDe(coche);
+  // A brand or a filling time shows only when there is one; a register picked from the
+  // traceability list carries no filling time.
+  const marca = presentText(coche.tx_marca);
+  const llenado = inicioLlenado(coche);
   return (
     <Paper
       component="article"
@@ -51,6 +49,7 @@ function TarjetaCoche({ coche }: { coche: CartRecord }) {
       <Renglon label="Trazabilidad" value={coche.tx_trasabilidad} />
       <Renglon label={`Lote ${NRO}`} value={coche.tx_lote} />
       {marca !== null && <Renglon label="Marca" value={marca} />}
+      {llenado !== null && <Renglon label="Inicio Llenado" value={llenado} />}
     </Paper>
   );
 }

@@ -11,7 +11,7 @@ import { useController } from 'react-hook-form';
 import { useScreen } from '../../../platform/screen';
 import { useAppStore } from '../../../state/store/hooks';
 import type { AddCocheArgs, AutoclaveRecord } from '../../../utilities/records';
-import { textForm } from '../../../utilities/text_form';
+import { presentText, textForm } from '../../../utilities/text_form';
 import { SelectRegistro } from '../../../widgets/select_registro';
 import type { InputParadaState, MuestraFormKey, SelectAutoclaveState } from '../handles';
 import { getListautoclave } from '../script/s_autoclave';
@@ -25,11 +25,33 @@ interface SelectAutoclaveProps {
 
 const nombreDe = (row: AutoclaveRecord): string => textForm(row.tx_autoclave);
 
+/** What the operator needs to tell the autoclaves apart: the current stop and how full it is. */
+function detalleDe(row: AutoclaveRecord): string | null {
+  const parada = presentText(row.nu_parada);
+  const coches = presentText(row.nu_coches);
+  const capacidad = presentText(row.nu_capacidad);
+  const partes = [
+    parada === null ? null : `Parada ${parada}`,
+    coches === null || capacidad === null
+      ? null
+      : `${coches} de ${capacidad} ${capacidad === '1' ? 'coche' : 'coches'}`,
+  ].filter((parte) => parte !== null);
+  return partes.length === 0 ? null : partes.join(' · ');
+}
+
+interface Ofrecidos {
+  nombres: readonly string[];
+  detalles: readonly (string | null)[];
+}
+
 /** The autoclaves of the page's plant and date; choosing one writes its stop number. */
 export function SelectAutoclave({ ref, formKey, datos, paradaKey }: SelectAutoclaveProps) {
   const store = useAppStore();
   const { width: W } = useScreen();
-  const [listaAutoclave, setListaAutoclave] = useState<readonly string[]>([]);
+  const [{ nombres: listaAutoclave, detalles }, setOfrecidos] = useState<Ofrecidos>({
+    nombres: [],
+    detalles: [],
+  });
   // Read by the save at any moment, so always the latest answer's records.
   const dataAutoclave = useRef<readonly AutoclaveRecord[]>([]);
   const { field, fieldState } = useController({
@@ -50,7 +72,7 @@ export function SelectAutoclave({ ref, formKey, datos, paradaKey }: SelectAutocl
     (data: readonly AutoclaveRecord[]) => {
       dataAutoclave.current = data;
       const nombres = data.map(nombreDe);
-      setListaAutoclave(nombres);
+      setOfrecidos({ nombres, detalles: data.map(detalleDe) });
       const elegido = formKey.getValues('autoclave');
       if (elegido === '') return;
       if (nombres.includes(elegido)) ReturnDato();
@@ -76,6 +98,7 @@ export function SelectAutoclave({ ref, formKey, datos, paradaKey }: SelectAutocl
     <SelectRegistro
       label="Autoclave"
       nombres={listaAutoclave}
+      detalles={detalles}
       value={field.value === '' ? null : field.value}
       onChange={(nombre) => {
         field.onChange(nombre);

@@ -43,7 +43,11 @@ test.describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
 
-    await page.getByRole('article').first().getByRole('button', { name: 'cerrar' }).tap();
+    await page
+      .getByRole('article')
+      .first()
+      .getByRole('button', { name: /^Eliminar coche / })
+      .tap();
     await expect(page.getByRole('dialog', { name: 'Confirmar' })).toBeVisible();
     await expectAccessible(page, 'the delete confirmation');
     await expectTouchTargets(page, 'the delete confirmation');

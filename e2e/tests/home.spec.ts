@@ -122,7 +122,9 @@ test.describe('home', () => {
     await expect(banda(page, 'Autoclave 1 Parada (1)')).toBeVisible();
     await expect(carro(page, 3, '-1A-003')).toBeVisible();
 
-    await carro(page, 3, '-1A-003').getByRole('button', { name: 'cerrar' }).tap();
+    await carro(page, 3, '-1A-003')
+      .getByRole('button', { name: /^Eliminar coche / })
+      .tap();
     const confirmar = page.getByRole('dialog', { name: 'Confirmar' });
     await expect(confirmar).toContainText('¿Está seguro de eliminar el coche?');
     await docsScreenshot(page, 'confirm-delete.png');

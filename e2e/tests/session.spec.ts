@@ -115,7 +115,7 @@ test.describe('the session across restarts and its end', () => {
     const sent = recordRequests(page);
     await logIn(page);
     const card = page.getByRole('article', { name: 'Nº 1', exact: true }).first();
-    await card.getByRole('button', { name: 'cerrar' }).tap();
+    await card.getByRole('button', { name: /^Eliminar coche / }).tap();
     expireSessions(server);
     await page
       .getByRole('dialog', { name: 'Confirmar' })

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loggedInStore } from '../../test/logged_in_store';
 import { startLocalBackend, type LocalBackend } from '../../test/local_backend';
 import { recordNavigation, type RecordingNavigator } from '../../test/navigation';
+import { iconButtonBox, resizeTo } from '../../test/touch_target';
 import { Endpoints } from '../../utilities/endpoints';
 import CambioClave from '.';
 
@@ -182,5 +183,19 @@ describe('Saving a new password', () => {
       'password',
     ]);
     expect(screen.getByRole('button', { name: 'Ocultar contraseña' })).toBeInTheDocument();
+  });
+
+  it('takes a finger on each show-password button at 400 px wide', () => {
+    const before = { width: window.innerWidth, height: window.innerHeight };
+    resizeTo(400, 800);
+    showCambioClave();
+    const boxes = screen.getAllByRole('button', { name: 'Mostrar contraseña' }).map(iconButtonBox);
+    resizeTo(before.width, before.height);
+    expect(boxes).toHaveLength(3);
+    for (const box of boxes) {
+      expect(box.icon).toBeCloseTo(28);
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
   });
 });

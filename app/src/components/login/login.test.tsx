@@ -12,6 +12,7 @@ import { SnackbarState } from '../../state/models/snackbar_state';
 import { AppState } from '../../state/store/app_state';
 import { buildStore } from '../../state/store/app_store';
 import { MemoryPreferences } from '../../test/memory_preferences';
+import { iconButtonBox, resizeTo } from '../../test/touch_target';
 import { json, startHttpPeer, pointAppAt, type HttpPeer } from '../../test/http_peer';
 import Login from '.';
 import { required, useSubmitForm } from '../../utilities/submit_form';
@@ -122,6 +123,20 @@ describe('Login', () => {
     expect(page.pass.value).toBe('clave 1');
     expect(page.dispatched).toEqual([]);
   });
+
+  it.each([320, 400, 600])(
+    'the show-password button takes a finger at %i px wide: its padding grows, not its icon',
+    (width) => {
+      const before = { width: window.innerWidth, height: window.innerHeight };
+      resizeTo(width, 800);
+      renderLogin();
+      const box = iconButtonBox(screen.getByRole('button', { name: 'Mostrar contraseña' }));
+      resizeTo(before.width, before.height);
+      expect(box.icon).toBeCloseTo(0.07 * width);
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    },
+  );
 
   it('moves from the user field to the password on its action key', async () => {
     const page = renderLogin();

@@ -11,14 +11,16 @@ export interface CerrarProps {
   onClick: () => void;
   /** The id of what the button acts on, so a screen reader says which one. */
   describedBy?: string;
+  /** The button's name where "cerrar" would not say what it does; the tooltip stays. */
+  label?: string;
 }
 
 /**
- * A red cancel-circle button; its tooltip "cerrar" is also its name. Drawn from plain elements
+ * A red cancel-circle button; its tooltip "cerrar" is also its name unless it is given one. Drawn from plain elements
  * and a fixed stylesheet (the icon 0.06 of the screen width, the hit area at least 48 px): the
  * stops list shows one per card.
  */
-export function Cerrar({ onClick, describedBy }: CerrarProps) {
+export function Cerrar({ onClick, describedBy, label = 'cerrar' }: CerrarProps) {
   const button = useRef<HTMLButtonElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -34,7 +36,7 @@ export function Cerrar({ onClick, describedBy }: CerrarProps) {
       ref={button}
       icon="cancel"
       className="cerrar"
-      aria-label="cerrar"
+      aria-label={label}
       aria-describedby={describedBy}
       data-tooltip="cerrar"
       onClick={onClick}

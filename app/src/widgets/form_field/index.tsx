@@ -127,14 +127,23 @@ export function FormField({ field, ...props }: FormFieldProps) {
   );
 }
 
+/** The least a finger needs, each way. */
+const TOUCH_TARGET = 48;
+/** The toolkit's padding of an icon button, kept where the icon alone reaches the target. */
+const ICON_BUTTON_PADDING = 8;
+
 /** The show/hide button at the end of a password field: a struck eye while the text is masked. */
 export function MaskToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   const screen = useScreen();
+  const icon = iconSizeInput(screen);
+  // The padding grows until the button takes a finger; the icon keeps its size and its place.
+  const padding = Math.max(ICON_BUTTON_PADDING, (TOUCH_TARGET - icon) / 2);
   return (
     <PlainIconButton
       icon={hidden ? 'visibilityOff' : 'visibility'}
-      size={iconSizeInput(screen)}
+      size={icon}
       className="mask-toggle"
+      style={{ padding: px(padding), marginRight: px(-(padding + 4)) }}
       aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
       onClick={onToggle}
     />

@@ -8,30 +8,52 @@ import { useRef, useState } from 'react';
 import { useScreen } from '../../../platform/screen';
 import { useAppStore } from '../../../state/store/hooks';
 import { palette } from '../../../utilities/palette';
+import type { StopRow } from '../../../utilities/records';
 import { Textbtnstyle, TextStyleTextBtn, iconSizeInput } from '../../../utilities/styles';
+import { textForm } from '../../../utilities/text_form';
 import { BottomSheet, Cerrar } from '../../../widgets/bottom_sheet';
 import { deteleParada } from '../script/s_home';
 
 export interface ConfirmProps {
   /** The cart row's `co_parada`, sent as its text form. */
   co_parada: unknown;
+  /** The cart's number, which names the button and the cart asked about. */
+  nu_nro_coche: unknown;
+  /** The heading row of the cart's stop, when the list has one above it. */
+  parada?: StopRow | undefined;
   /** The list's reload; it reads the list's values of the moment it runs. */
   ActualizarLista: () => void;
   /** The id of the card's "Nº" line, which tells which cart the button deletes. */
   describedBy?: string;
 }
 
+/** Which cart the confirmation is about: its number, and its stop when known. */
+export function cocheAEliminar(nu_nro_coche: unknown, parada: StopRow | undefined): string {
+  const coche = `Coche N° ${textForm(nu_nro_coche)}`;
+  if (parada === undefined) return coche;
+  const autoclave = textForm(parada.tx_autoclave).trim();
+  return `${coche} · Autoclave ${autoclave} Parada (${textForm(parada.nu_parada).trim()})`;
+}
+
 /** The delete button of one cart card, with its confirmation sheet. */
-export function Confirm({ co_parada, ActualizarLista, describedBy }: ConfirmProps) {
+export function Confirm({
+  co_parada,
+  nu_nro_coche,
+  parada,
+  ActualizarLista,
+  describedBy,
+}: ConfirmProps) {
   const [open, setOpen] = useState(false);
   // The sheet is made on the first press only: a list of many cards carries no idle sheets.
   const [made, setMade] = useState(false);
   // The cart pressed, held until "Aceptar ": an answer that arrives meanwhile may put another
   // row in this card's place. Taken on "Aceptar ", so a second press while closing does nothing.
   const pressed = useRef<{ co_parada: unknown } | null>(null);
+  const [coche, setCoche] = useState('');
 
   const ShowModal = () => {
     pressed.current = { co_parada };
+    setCoche(cocheAEliminar(nu_nro_coche, parada));
     setMade(true);
     setOpen(true);
   };
@@ -47,7 +69,11 @@ export function Confirm({ co_parada, ActualizarLista, describedBy }: ConfirmProp
 
   return (
     <>
-      <Cerrar onClick={ShowModal} describedBy={describedBy} />
+      <Cerrar
+        onClick={ShowModal}
+        describedBy={describedBy}
+        label={`Eliminar coche ${textForm(nu_nro_coche)}`}
+      />
       {made && (
         <BottomSheet
           open={open}
@@ -56,7 +82,7 @@ export function Confirm({ co_parada, ActualizarLista, describedBy }: ConfirmProp
           title="Confirmar"
           height={0.3}
         >
-          <ConfirmBody aceptar={aceptar} ActualizarLista={ActualizarLista} />
+          <ConfirmBody coche={coche} aceptar={aceptar} ActualizarLista={ActualizarLista} />
         </BottomSheet>
       )}
     </>
@@ -64,9 +90,11 @@ export function Confirm({ co_parada, ActualizarLista, describedBy }: ConfirmProp
 }
 
 function ConfirmBody({
+  coche,
   aceptar,
   ActualizarLista,
 }: {
+  coche: string;
   aceptar: () => { co_parada: unknown } | null;
   ActualizarLista: () => void;
 }) {
@@ -98,6 +126,9 @@ function ConfirmBody({
     >
       <Typography sx={{ fontWeight: 'bold', fontSize: 0.04 * W, textAlign: 'center' }}>
         ¿Está seguro de eliminar el coche?
+      </Typography>
+      <Typography sx={{ fontSize: 0.04 * W, textAlign: 'center', color: palette.mainText }}>
+        {coche}
       </Typography>
       <Button
         onClick={() => void borrar()}

@@ -1,5 +1,6 @@
 import { memo, useId } from 'react';
 
+import type { StopRow } from '../../../utilities/records';
 import type { Row } from '../../../utilities/rows';
 import { textForm } from '../../../utilities/text_form';
 import { Confirm } from './c_confirm';
@@ -9,6 +10,17 @@ import './c_fila_parada.css';
 
 /** Only the boolean true makes a row the heading of a stop. */
 export const esGrupo = (row: Row): boolean => row.in_grupo === true;
+
+/** The heading each cart row falls under: the last heading row above it. */
+export function paradasDeCoches(filas: readonly Row[]): ReadonlyMap<Row, StopRow> {
+  const paradas = new Map<Row, StopRow>();
+  let parada: StopRow | undefined;
+  for (const row of filas) {
+    if (esGrupo(row)) parada = row;
+    else if (parada !== undefined) paradas.set(row, parada);
+  }
+  return paradas;
+}
 
 /** The text a band shows: both members trimmed, the leading blank kept. */
 export const textoGrupo = (row: Row): string =>
@@ -40,12 +52,14 @@ function Linea({ label, value, box }: { label: string; value: string; box?: numb
   );
 }
 
-/** One cart of a stop, with its delete button. */
+/** One cart of a stop, with its delete button; `parada` is the heading of its stop. */
 export const CardCoche = memo(function CardCoche({
   row,
+  parada,
   ActualizarLista,
 }: {
   row: Row;
+  parada?: StopRow | undefined;
   ActualizarLista: () => void;
 }) {
   const titleId = useId();
@@ -56,6 +70,8 @@ export const CardCoche = memo(function CardCoche({
         <h3 className="tarjeta__titulo" id={titleId}>{`Nº ${textForm(row.index)}`}</h3>
         <Confirm
           co_parada={row.co_parada}
+          nu_nro_coche={row.nu_nro_coche}
+          parada={parada}
           ActualizarLista={ActualizarLista}
           describedBy={titleId}
         />

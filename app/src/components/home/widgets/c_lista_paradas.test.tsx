@@ -160,12 +160,20 @@ describe('ListaParadas drawing', () => {
     expect(within(card).queryByText('Marca')).not.toBeInTheDocument();
   });
 
-  it('describes each delete button by its card, so a screen reader says which cart', async () => {
-    paradas = [banda(), coche({ index: 1 }), coche({ index: 2, co_parada: 902 })];
+  it('names each delete button by its cart and describes it by its card, so a screen reader says which', async () => {
+    paradas = [
+      banda(),
+      coche({ index: 1 }),
+      coche({ index: 2, co_parada: 902, nu_nro_coche: 1026 }),
+    ];
     showList();
-    await screen.findAllByRole('button', { name: 'cerrar' });
-    expect(screen.getByRole('button', { name: 'cerrar', description: 'Nº 1' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'cerrar', description: 'Nº 2' })).toBeVisible();
+    const named = (name: string, description: string) =>
+      screen.getByRole('button', { name, description });
+    await screen.findAllByRole('button', { name: /^Eliminar coche / });
+    expect(named('Eliminar coche 12', 'Nº 1')).toBeVisible();
+    expect(named('Eliminar coche 1026', 'Nº 2')).toBeVisible();
+    // Its tooltip still reads "cerrar".
+    expect(named('Eliminar coche 12', 'Nº 1')).toHaveAttribute('data-tooltip', 'cerrar');
   });
 
   it('shows "Sin registros." with the database image for an empty answer', async () => {
@@ -308,7 +316,12 @@ describe('Deleting a cart entry', () => {
     'when %s: "Anulando...", then a reload with the current date, plant and search',
     async (_name, answer) => {
       if (answer) backend.answer(Endpoints.deleteParada, answer);
-      paradas = [banda(), coche({ index: 1, co_parada: 901 }), coche({ index: 2, co_parada: 902 })];
+      paradas = [
+        banda(),
+        coche({ index: 1, co_parada: 901 }),
+        banda({ tx_autoclave: 1, nu_parada: 2 }),
+        coche({ index: 2, co_parada: 902, nu_nro_coche: '1026' }),
+      ];
       const list = showList();
       const card = await screen.findByRole('article', { name: 'Nº 2' });
 
@@ -319,9 +332,11 @@ describe('Deleting a cart entry', () => {
       paradas = [banda(), coche({ index: 1, co_parada: 901 })];
 
       const user = userEvent.setup();
-      await user.click(within(card).getByRole('button', { name: 'cerrar' }));
+      await user.click(within(card).getByRole('button', { name: /^Eliminar coche/ }));
       const sheet = await screen.findByRole('dialog', { name: 'Confirmar' });
       expect(within(sheet).getByText('¿Está seguro de eliminar el coche?')).toBeInTheDocument();
+      // Which cart, of which stop: the band above it, not the first one of the list.
+      expect(within(sheet).getByText('Coche N° 1026 · Autoclave 1 Parada (2)')).toBeVisible();
       await user.click(within(sheet).getByRole('button', { name: 'Aceptar' }));
 
       await waitFor(() => expect(stopsRequests()).toHaveLength(2));
@@ -355,7 +370,7 @@ describe('Deleting a cart entry', () => {
     const list = showList();
     const card = await screen.findByRole('article', { name: 'Nº 2' });
     const user = userEvent.setup();
-    await user.click(within(card).getByRole('button', { name: 'cerrar' }));
+    await user.click(within(card).getByRole('button', { name: /^Eliminar coche/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Confirmar' });
 
     // A load still under way answers while the sheet is open.
@@ -384,7 +399,7 @@ describe('Deleting a cart entry', () => {
     showList();
     const card = await screen.findByRole('article', { name: 'Nº 1' });
     const user = userEvent.setup();
-    await user.click(within(card).getByRole('button', { name: 'cerrar' }));
+    await user.click(within(card).getByRole('button', { name: /^Eliminar coche/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Confirmar' });
     await user.click(within(sheet).getByRole('button', { name: 'cerrar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

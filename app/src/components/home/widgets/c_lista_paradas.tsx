@@ -14,11 +14,11 @@ import { listaConRoles } from '../../../widgets/lista_roles';
 import type { EditableText } from '../../../utilities/editable_text';
 import type { Carga, Row } from '../../../utilities/rows';
 import type { ListaParadasState } from '../handles';
-import type { PlantCode } from '../../../utilities/records';
+import type { PlantCode, StopRow } from '../../../utilities/records';
 import { getListaPlantas } from '../../../widgets/select_planta/plantas';
 import { ListaOVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import { getListparadastraza } from '../script/s_home';
-import { BandaGrupo, CardCoche, esGrupo } from './c_fila_parada';
+import { BandaGrupo, CardCoche, esGrupo, paradasDeCoches } from './c_fila_parada';
 
 const FILAS = listaConRoles<Row>('Paradas');
 
@@ -101,6 +101,7 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
     }, [store]);
 
     useImperativeHandle(ref, () => ops, [ops]);
+    const paradas = useMemo(() => paradasDeCoches(filas), [filas]);
 
     // Loaded once when first shown: a resize or the keyboard must not reset the user's plant.
     const loaded = useRef(false);
@@ -119,7 +120,9 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
             defaultItemHeight={200}
             style={style}
             components={FILAS}
-            itemContent={(_index, row) => <Fila row={row} ActualizarLista={ops.ActualizarLista} />}
+            itemContent={(_index, row) => (
+              <Fila row={row} parada={paradas.get(row)} ActualizarLista={ops.ActualizarLista} />
+            )}
           />
         )}
       </ListaOVacia>
@@ -127,10 +130,18 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
   },
 );
 
-function Fila({ row, ActualizarLista }: { row: Row; ActualizarLista: () => void }) {
+function Fila({
+  row,
+  parada,
+  ActualizarLista,
+}: {
+  row: Row;
+  parada: StopRow | undefined;
+  ActualizarLista: () => void;
+}) {
   return esGrupo(row) ? (
     <BandaGrupo row={row} />
   ) : (
-    <CardCoche row={row} ActualizarLista={ActualizarLista} />
+    <CardCoche row={row} parada={parada} ActualizarLista={ActualizarLista} />
   );
 }

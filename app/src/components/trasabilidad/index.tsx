@@ -12,7 +12,7 @@ import { textForm } from '../../utilities/text_form';
 import { SubScreenBar, TopBar } from '../../widgets/sub_screen_bar';
 import { Btnback } from '../back_btn';
 import type { FilaTrasabilidad, ListTrasabilidadState, Seleccion } from './handles';
-import { getListcochestraza } from './script/s_list_trasabilidad';
+import { getListcochestraza } from '../../utilities/coches_traza';
 import { BtnAddEstado } from './widgets/c_btn_add';
 import { InputBuscar } from './widgets/c_input_buscar';
 import { ListTrasabilidad } from './widgets/c_list_trasabilidad';

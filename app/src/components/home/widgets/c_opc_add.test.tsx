@@ -36,16 +36,26 @@ const KNOWN: Record<string, Row[]> = {
   '1015': [cart(1015)],
   '1020': [cart(1020), cart(1020, 'G2')],
 };
+/** What the backend says of codes it finds no cart for; a blank says nothing. */
+const WHY_NOT: Record<string, string> = {
+  '1026': 'El coche 1026 es de Planta Sur.',
+  '1027': '  ',
+};
 
 let backend: LocalBackend;
 let opened: RouteSettings[];
 
 beforeEach(async () => {
   backend = await startLocalBackend();
-  backend.answer(Endpoints.cochesTraza, (request) => ({
-    success: true,
-    data: KNOWN[queryMember(request, 'co_inventario') ?? ''] ?? [],
-  }));
+  backend.answer(Endpoints.cochesTraza, (request) => {
+    const code = queryMember(request, 'co_inventario') ?? '';
+    const mensaje = WHY_NOT[code];
+    return {
+      success: true,
+      data: KNOWN[code] ?? [],
+      ...(mensaje === undefined ? {} : { mensaje }),
+    };
+  });
   opened = [];
 });
 
@@ -132,6 +142,18 @@ describe('OpcAdd', () => {
       bars: ['Coche no disponible.'],
       sheetOpen: false,
     },
+    {
+      name: 'a code the backend says why it has no cart for',
+      scan: async () => '1026',
+      bars: ['Coche no disponible. El coche 1026 es de Planta Sur.'],
+      sheetOpen: false,
+    },
+    {
+      name: 'a code whose reason is blank',
+      scan: async () => '1027',
+      bars: ['Coche no disponible.'],
+      sheetOpen: false,
+    },
   ];
 
   it.each(outcomes)('scan outcome: $name', async ({ scan, bars, sheetOpen }) => {
@@ -139,11 +161,13 @@ describe('OpcAdd', () => {
     const user = showHome(3);
     await user.click(within(await openSheet(user)).getByRole('button', { name: 'Qr' }));
     const texts = await barsInTurn(bars.length, user);
-    bars.forEach((text, i) => expect(texts[i]).toContain(text));
+    // Each bar's message ends its text: nothing is added after it.
+    bars.forEach((text, i) => expect(texts[i]?.endsWith(text)).toBe(true));
     if (sheetOpen) expect(sheet()).toBeVisible();
     else await waitFor(() => expect(sheet()).toBeNull());
     expect(opened).toEqual([]);
-    expect(lookups()).toHaveLength(bars.includes('Coche no disponible.') && !sheetOpen ? 1 : 0);
+    // The sheet closes only for a code read, which is then looked up.
+    expect(lookups()).toHaveLength(sheetOpen ? 0 : 1);
   });
 
   it.each([

@@ -19,11 +19,13 @@ import { useAppStore } from '../../../state/store/hooks';
 import { palette } from '../../../utilities/palette';
 import type { Row } from '../../../utilities/rows';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
-import { getListcochestraza } from '../../trasabilidad/script/s_list_trasabilidad';
+import { getListcochestraza } from '../../../utilities/coches_traza';
 import type { PlantCode } from '../../../utilities/records';
 
 const SIN_PLANTA =
   'Aún no se conoce la planta: espere a que carguen los datos y vuelva a leer el código.';
+
+const NO_DISPONIBLE = 'Coche no disponible.';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -58,8 +60,10 @@ export function OpcAdd(props: OpcAddProps) {
     let codigo = '';
     let ocupado = false;
 
-    const SetData = (data: Row[]) => {
-      if (data.length === 0) return aviso('Coche no disponible.');
+    const SetData = (data: Row[], motivo?: string) => {
+      // The backend may say why the code found no cart: another plant's, already in a stop.
+      if (data.length === 0)
+        return aviso(motivo ? `Coche no disponible. ${motivo}` : NO_DISPONIBLE);
       const { co_planta, fe_produccion } = latest.current;
       void navigatorKey.currentState?.pushNamed('addcoche', { data, co_planta, fe_produccion });
     };
@@ -87,7 +91,7 @@ export function OpcAdd(props: OpcAddProps) {
     };
 
     const completar = () => {
-      if (codigo === '') return aviso('Coche no disponible.');
+      if (codigo === '') return aviso(NO_DISPONIBLE);
       if (sinPlanta()) return;
       // The operator hears the read before the answer, however slow the network is.
       scanFeedback();

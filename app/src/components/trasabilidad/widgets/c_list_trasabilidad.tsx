@@ -10,7 +10,7 @@ import { PlainIcon } from '../../../widgets/plain_icon';
 import { PlainIconButton } from '../../../widgets/plain_icon/plain_icon_button';
 import { ListaOVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import type { BtnAddState, FilaTrasabilidad, ListTrasabilidadState, Seleccion } from '../handles';
-import { getListcochestraza } from '../script/s_list_trasabilidad';
+import { getListcochestraza } from '../../../utilities/coches_traza';
 import './c_list_trasabilidad.css';
 
 const FILAS = listaConRoles<FilaTrasabilidad>('Trazabilidades');

@@ -127,3 +127,27 @@ export async function typeAsScanner(page: Page, code: string, gapMs = 8): Promis
     await cdp.detach();
   }
 }
+
+/** Sets the home's filter to a plant and a day in the date picker, and waits for its stops. */
+export async function filterHome(page: Page, planta: string, dia: Date): Promise<void> {
+  await page.getByRole('button', { name: 'Filtros' }).tap();
+  const hoja = page.getByRole('dialog', { name: 'Filtros' });
+  await hoja.getByRole('combobox', { name: 'Planta' }).tap();
+  await page.getByRole('option', { name: planta }).tap();
+  await hoja.getByRole('button', { name: 'Elegir fecha' }).tap();
+  const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+  const shown = new Date();
+  const months = (shown.getFullYear() - dia.getFullYear()) * 12 + shown.getMonth() - dia.getMonth();
+  for (let i = 0; i < months; i++) {
+    await picker.getByRole('button', { name: 'Mes anterior' }).tap();
+  }
+  const celda = picker.getByRole('gridcell', { name: String(dia.getDate()), exact: true });
+  // While the months slide, the day may be drawn in both.
+  await expect(celda).toHaveCount(1);
+  await celda.tap();
+  await picker.getByRole('button', { name: 'Aceptar', exact: true }).tap();
+  await expect(picker).toHaveCount(0);
+  const stops = page.waitForResponse((r) => r.url().includes('/produccion/getlistparadas'));
+  await hoja.getByRole('button', { name: 'Aceptar' }).tap();
+  await stops;
+}

@@ -13,7 +13,7 @@ import {
 } from './platform/navigator';
 import { onDemand } from './platform/on_demand';
 import { ShowSnackBarAction } from './state/actions/snackbar_actions';
-import type { AddCocheArgs, TrasabilidadArgs } from './utilities/records';
+import type { AddCocheArgs, HomeArgs, TrasabilidadArgs } from './utilities/records';
 import { themed } from './widgets/themed/on_demand_themed';
 
 // Screens behind the login load on demand, with the toolkit and its theme, so the first page
@@ -77,7 +77,8 @@ function Guarded({ page }: { page: ReactNode }) {
 /** Every named route and what its page reads from the route arguments. */
 export type AppRoutes = {
   '/': undefined;
-  home: undefined;
+  /** Without arguments (login, start-up) the home starts from today and the first plant. */
+  home: HomeArgs | undefined;
   cambioclaveRoute: undefined;
   trasabilidades: TrasabilidadArgs;
   addcoche: AddCocheArgs;
@@ -96,7 +97,7 @@ export const Routes = {
       case '/':
         return pageRoute(<Login />);
       case 'home':
-        return Routes._protectedRoute(<Home />);
+        return Routes._protectedRoute(<Home args={settings.arguments as HomeArgs | undefined} />);
       case 'cambioclaveRoute':
         return Routes._protectedRoute(<CambioClave />);
       case 'trasabilidades':

@@ -75,3 +75,20 @@ export type AddCocheArgs = {
   readonly co_planta: PlantCode;
   readonly fe_produccion: Date;
 };
+
+/** Where a save put its carts: the stop, by autoclave name and number, and the carts sent. */
+export type SavedEntry = {
+  readonly tx_autoclave: unknown;
+  readonly nu_parada: unknown;
+  readonly coches: readonly CartRecord[];
+};
+
+/**
+ * What a home opened from a finished intake reads: the plant and day worked in, and the entry
+ * just saved, to show. A home opened without them starts from today and the first plant.
+ */
+export type HomeArgs = {
+  readonly co_planta: PlantCode;
+  readonly fe_produccion: Date;
+  readonly guardado?: SavedEntry;
+};

@@ -24,6 +24,28 @@ export function isConnectionFailure(result: BackendResult): boolean {
   return unanswered.has(result);
 }
 
+/** A notification as the wrapper would show it. */
+export interface Notice {
+  readonly mensaje: string;
+  readonly type: string;
+}
+
+export interface ExchangeOptions {
+  /**
+   * The failure's notification is kept with the result instead of shown, for a caller that
+   * learns more before it tells the user (see `showHeldNotice`). An ended session still shows.
+   */
+  readonly holdFailureNotice?: boolean;
+}
+
+const held = new WeakMap<BackendResult, Notice>();
+
+/** Shows the notification a failed exchange kept back, if it kept one. */
+export function showHeldNotice(store: AppStore, result: BackendResult): void {
+  const notice = held.get(result);
+  if (notice) store.dispatch(ShowSnackBarAction(notice.mensaje, notice.type));
+}
+
 class BadAnswer extends Error {}
 
 function namedDecoder(contentType: string | null): TextDecoder | null {
@@ -95,8 +117,15 @@ async function exchange(
   method: 'GET' | 'POST',
   url: string,
   headers: HeaderSet,
-  body?: Fields,
+  body: Fields | undefined,
+  options: ExchangeOptions,
 ): Promise<BackendResult> {
+  const failedWith = (mensaje: string, type: string): BackendResult => {
+    const result = failed();
+    if (options.holdFailureNotice) held.set(result, { mensaje, type });
+    else store.dispatch(ShowSnackBarAction(mensaje, type));
+    return result;
+  };
   // Every request but the login speaks for a session. Once that session is over, whatever was
   // started for it stops here: nothing leaves without a token, and a late answer changes
   // nothing on the pages that came after it.
@@ -123,10 +152,7 @@ async function exchange(
     const { status, body: bytes, contentType } = await track(send(url, init));
     if (over()) return failed();
     store.dispatch(EndPreloadAction());
-    if (status !== 200) {
-      store.dispatch(ShowSnackBarAction(`Solicitud fallida con estado: ${status}`, 'warning'));
-      return failed();
-    }
+    if (status !== 200) return failedWith(`Solicitud fallida con estado: ${status}`, 'warning');
     // Every GET of the backend lists its rows in `data`.
     const answer = parseAnswer(decodeBody(bytes, contentType), method === 'GET');
     if (answer.success === true) {
@@ -134,18 +160,18 @@ async function exchange(
         store.dispatch(ShowSnackBarAction(textForm(answer.mensaje), 'success'));
       return answer;
     }
-    store.dispatch(ShowSnackBarAction(textForm(answer.mensaje), 'warning'));
-    if (textForm(answer.in_out_sesion) === 'true') {
-      store.dispatch(LogoutAction());
-      navigatorKey.currentState?.pushNamedAndRemoveUntil('/');
+    if (textForm(answer.in_out_sesion) !== 'true') {
+      return failedWith(textForm(answer.mensaje), 'warning');
     }
+    store.dispatch(ShowSnackBarAction(textForm(answer.mensaje), 'warning'));
+    store.dispatch(LogoutAction());
+    navigatorKey.currentState?.pushNamedAndRemoveUntil('/');
     return failed();
   } catch (error) {
     if (over()) return failed();
     store.dispatch(EndPreloadAction());
-    store.dispatch(ShowSnackBarAction('Conexión Fallida.', 'danger'));
     if (method === 'GET') console.log(`Error: ${failureText(error, headers)}`);
-    const result = failed();
+    const result = failedWith('Conexión Fallida.', 'danger');
     unanswered.add(result);
     return result;
   }
@@ -164,8 +190,13 @@ export function beginLoading(store: AppStore, caption: string): boolean {
 
 /** The one place where backend requests are sent and their answers judged; never throws. */
 export const Requests = {
-  Gett(store: AppStore, url: string, headers: HeaderSet): Promise<BackendResult> {
-    return exchange(store, 'GET', url, headers);
+  Gett(
+    store: AppStore,
+    url: string,
+    headers: HeaderSet,
+    options: ExchangeOptions = {},
+  ): Promise<BackendResult> {
+    return exchange(store, 'GET', url, headers, undefined, options);
   },
 
   Post(
@@ -173,7 +204,8 @@ export const Requests = {
     url: string,
     headers: HeaderSet | null,
     body: Fields,
+    options: ExchangeOptions = {},
   ): Promise<BackendResult> {
-    return exchange(store, 'POST', url, headers ?? [], body);
+    return exchange(store, 'POST', url, headers ?? [], body, options);
   },
 };

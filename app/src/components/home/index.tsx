@@ -6,7 +6,7 @@ import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useScreen } from '../../platform/screen';
 import { EditableText } from '../../utilities/editable_text';
 import type { HomeHandles } from './handles';
-import type { PlantCode } from '../../utilities/records';
+import type { HomeArgs, PlantCode } from '../../utilities/records';
 import { ListaParadas } from './widgets/c_lista_paradas';
 import { InputBuscar } from './widgets/c_input_buscar';
 import { Menuopc } from './widgets/c_menu';
@@ -30,16 +30,19 @@ export interface HomeState extends HomeHandles {
   ActivaBusqueda(busqueda: boolean): void;
 }
 
-/** Made once per home page: a home entered anew starts from today, the first plant, no search. */
-function useHomeState(): HomeState {
+/**
+ * Made once per home page: a home entered anew starts from the plant and day it is given,
+ * else from today and (once the list has it) the first plant; never in search mode.
+ */
+function useHomeState(args: HomeArgs | undefined): HomeState {
   const [buscar] = useState(() => new EditableText());
   const keyRefresh = useRef<HTMLDivElement>(null);
   const keyLista: HomeHandles['keyLista'] = useRef(null);
   const keyFecha: HomeHandles['keyFecha'] = useRef(null);
   const keyPlanta: HomeHandles['keyPlanta'] = useRef(null);
-  const [co_planta, setCoPlanta] = useState<PlantCode>(undefined);
+  const [co_planta, setCoPlanta] = useState<PlantCode>(() => args?.co_planta);
   const [busqueda, setBusqueda] = useState(false);
-  const [fe_produccion, setFeProduccion] = useState(() => new Date());
+  const [fe_produccion, setFeProduccion] = useState(() => args?.fe_produccion ?? new Date());
 
   // A code is any value, so it must not be taken for a state updater.
   const setPlanta = useCallback((code: PlantCode) => setCoPlanta(() => code), []);
@@ -65,9 +68,9 @@ function useHomeState(): HomeState {
 }
 
 /** The hub after login: the header with search and actions over the stops list. */
-export default function Home() {
+export default function Home({ args }: { args?: HomeArgs }) {
   const { width: W, height: H } = useScreen();
-  const home = useHomeState();
+  const home = useHomeState(args);
   const { buscar, keyLista, keyFecha, keyPlanta, co_planta, fe_produccion } = home;
 
   // The list's own reload uses the home's date, plant and current search text.
@@ -150,6 +153,7 @@ export default function Home() {
             fe_produccion={fe_produccion}
             co_planta={co_planta}
             setPlanta={home.setPlanta}
+            guardado={args?.guardado}
           />
         </PullToRefresh>
       </Box>

@@ -1,7 +1,7 @@
 import { backendUrl } from '../../../config';
 import type { AppStore } from '../../../state/store/app_store';
 import { Endpoints, postHeaders } from '../../../utilities/endpoints';
-import { Requests, type BackendResult } from '../../../utilities/requests';
+import { Requests, type BackendResult, type ExchangeOptions } from '../../../utilities/requests';
 import type { CartRecord, PlantCode } from '../../../utilities/records';
 import { textForm } from '../../../utilities/text_form';
 
@@ -17,13 +17,23 @@ export interface SaveCocheParams {
  * Registers the carts into the stop of the autoclave. The records go back whole, every member
  * in its order, as JSON. No caption: the wrapper shows the backend's message either way.
  */
-export function SaveCocheParada(store: AppStore, params: SaveCocheParams): Promise<BackendResult> {
+export function SaveCocheParada(
+  store: AppStore,
+  params: SaveCocheParams,
+  options?: ExchangeOptions,
+): Promise<BackendResult> {
   const headers = postHeaders(store.getState());
-  return Requests.Post(store, backendUrl(Endpoints.saveCocheParada), headers, [
-    ['co_autoclave', textForm(params.co_autoclave)],
-    ['nu_parada', params.nu_parada],
-    ['fe_produccion', textForm(params.fe_produccion)],
-    ['co_planta', textForm(params.co_planta)],
-    ['items', JSON.stringify(params.items)],
-  ]);
+  return Requests.Post(
+    store,
+    backendUrl(Endpoints.saveCocheParada),
+    headers,
+    [
+      ['co_autoclave', textForm(params.co_autoclave)],
+      ['nu_parada', params.nu_parada],
+      ['fe_produccion', textForm(params.fe_produccion)],
+      ['co_planta', textForm(params.co_planta)],
+      ['items', JSON.stringify(params.items)],
+    ],
+    options,
+  );
 }

@@ -1,13 +1,14 @@
 import Save from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
+import { useRef } from 'react';
 import { useAppStore } from '../../../state/store/hooks';
 import { navigatorKey } from '../../../platform/navigator';
 import { useSingleFlight } from '../../../utilities/single_flight';
 import { SaveButton } from '../../../widgets/save_button';
 import { BtnHome } from '../../btn_home';
-import type { PlantCode } from '../../../utilities/records';
+import type { PlantCode, SavedEntry } from '../../../utilities/records';
 import type { AddCocheHandles } from '../handles';
-import { SaveCocheParada } from '../script/s_add_coche';
+import { GuardarCoches } from '../script/s_guardado';
 
 interface MenuopcProps extends Omit<AddCocheHandles, 'paradaKey'> {
   fechaProduccion: Date;
@@ -18,6 +19,9 @@ interface MenuopcProps extends Omit<AddCocheHandles, 'paradaKey'> {
 export function Menuopc(props: MenuopcProps) {
   const store = useAppStore();
   const { formKey, listKey, autoclaveKey, paradaController } = props;
+  // The home to go back to shows the plant and day of this stop.
+  const inicio = { co_planta: props.codigoPlanta, fe_produccion: props.fechaProduccion };
+  const sinRespuesta = useRef<SavedEntry[]>([]);
 
   const saveCoche = async (): Promise<void> => {
     if (!(await formKey.trigger())) {
@@ -27,15 +31,12 @@ export function Menuopc(props: MenuopcProps) {
     }
     const coches = listKey.current?.coches ?? [];
     const [autoclave] = autoclaveKey.current?.ReturnDato() ?? [];
-    const result = await SaveCocheParada(store, {
-      co_autoclave: autoclave?.co_autoclave,
-      nu_parada: paradaController.text,
-      fe_produccion: props.fechaProduccion,
-      co_planta: props.codigoPlanta,
-      items: coches,
-    });
-    if (result.success === true) {
-      navigatorKey.currentState?.pushNamedAndRemoveUntil('home');
+    const nu_parada = paradaController.text;
+    const params = { ...inicio, co_autoclave: autoclave?.co_autoclave, nu_parada, items: coches };
+    const entrada = { tx_autoclave: autoclave?.tx_autoclave, nu_parada, coches };
+    const guardado = await GuardarCoches(store, params, entrada, sinRespuesta.current);
+    if (guardado) {
+      navigatorKey.currentState?.pushNamedAndRemoveUntil('home', { ...inicio, guardado });
     } else if (store.getState().auth.isLogged) {
       // The refusal may be a stop that filled up meanwhile: offer the current numbers.
       autoclaveKey.current?.Recargar();
@@ -45,7 +46,7 @@ export function Menuopc(props: MenuopcProps) {
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <BtnHome />
+      <BtnHome args={inicio} />
       <SaveButton flight={guardar} Icon={Save} />
     </Box>
   );

@@ -1,18 +1,13 @@
 import { backendUrl } from '../../../config';
 import { LogoutAction } from '../../../state/actions/auth_actions';
 import type { AppStore } from '../../../state/store/app_store';
-import { Endpoints, getHeaders, postHeaders } from '../../../utilities/endpoints';
+import { Endpoints, postHeaders } from '../../../utilities/endpoints';
+import { pedirParadas, type Filtro } from '../../../utilities/paradas';
 import { beginLoading, Requests, type BackendResult } from '../../../utilities/requests';
 import { cargaFallida, rowsOf, type Carga } from '../../../utilities/rows';
-import { queryString, textForm } from '../../../utilities/text_form';
+import { textForm } from '../../../utilities/text_form';
 import { ToastNotify } from '../../../utilities/toastnotify';
 import type { Row } from '../../../utilities/rows';
-import type { PlantCode } from '../../../utilities/records';
-
-export interface Filtro {
-  fe_produccion: Date;
-  co_planta: PlantCode;
-}
 
 /** Loads the stops of a plant and date; the receiver gets the rows only on success. */
 export async function getListparadastraza(
@@ -21,18 +16,9 @@ export async function getListparadastraza(
   filtro: Filtro,
   search: string,
 ): Promise<Carga> {
-  const url = backendUrl(
-    Endpoints.paradas +
-      queryString([
-        ['fe_produccion', textForm(filtro.fe_produccion)],
-        ['tx_search', search],
-        ['co_planta', textForm(filtro.co_planta)],
-      ]),
-  );
   // Work left over from a session that has ended (a reload after its last answer) stops here.
   if (!beginLoading(store, 'Cargado datos...')) return 'omitida';
-  const headers = getHeaders(store.getState());
-  const result = await Requests.Gett(store, url, headers);
+  const result = await pedirParadas(store, filtro, search);
   const rows = rowsOf(result);
   if (!rows) return cargaFallida(result);
   receiver(rows);

@@ -57,15 +57,22 @@ export const CardCoche = memo(function CardCoche({
   row,
   parada,
   ActualizarLista,
+  marcadaPor,
 }: {
   row: Row;
   parada?: StopRow | undefined;
   ActualizarLista: () => void;
+  /** While the card is the entry just saved: the id of what says so. */
+  marcadaPor?: string | undefined;
 }) {
   const titleId = useId();
   const marca = textForm(row.tx_marca);
   return (
-    <article className="tarjeta" aria-labelledby={titleId}>
+    <article
+      className={marcadaPor === undefined ? 'tarjeta' : 'tarjeta tarjeta--marcada'}
+      aria-labelledby={titleId}
+      aria-describedby={marcadaPor}
+    >
       <div className="tarjeta__cabecera">
         <h3 className="tarjeta__titulo" id={titleId}>{`Nº ${textForm(row.index)}`}</h3>
         <Confirm

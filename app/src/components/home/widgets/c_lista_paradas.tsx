@@ -1,6 +1,8 @@
 import {
   forwardRef,
+  useCallback,
   useEffect,
+  useId,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -8,17 +10,18 @@ import {
   useState,
 } from 'react';
 import { useAppStore } from '../../../state/store/hooks';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { listaConRoles } from '../../../widgets/lista_roles';
 
 import type { EditableText } from '../../../utilities/editable_text';
 import type { Carga, Row } from '../../../utilities/rows';
 import type { ListaParadasState } from '../handles';
-import type { PlantCode, StopRow } from '../../../utilities/records';
+import type { PlantCode, SavedEntry, StopRow } from '../../../utilities/records';
 import { getListaPlantas } from '../../../widgets/select_planta/plantas';
 import { ListaOVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import { getListparadastraza } from '../script/s_home';
 import { BandaGrupo, CardCoche, esGrupo, paradasDeCoches } from './c_fila_parada';
+import { AnuncioMarca, useMarcaGuardado } from './c_marca_guardado';
 
 const FILAS = listaConRoles<Row>('Paradas');
 
@@ -28,6 +31,8 @@ export interface ListaParadasProps {
   fe_produccion: Date;
   co_planta: PlantCode;
   setPlanta: (co_planta: PlantCode) => void;
+  /** The entry a save has just put in, to bring into view and mark when the first rows come. */
+  guardado?: SavedEntry | undefined;
 }
 
 /** What the user's plant list gave: no answer, no plant, or the first plant's code as received. */
@@ -50,10 +55,20 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
       latest.current = props;
     });
 
+    const virtuoso = useRef<VirtuosoHandle>(null);
+    const mostrar = useCallback(
+      (index: number) => virtuoso.current?.scrollToIndex({ index, align: 'center' }),
+      [],
+    );
+    const marca = useMarcaGuardado(props.guardado, mostrar);
+    const { buscar: buscarGuardado, marcadas } = marca;
+    const anuncioId = useId();
+
     const ops = useMemo(() => {
       const SetData = (rows: readonly Row[]) => {
         setFilas([...rows]);
         setEstado('filas');
+        buscarGuardado(rows);
       };
       const SetCarga = (carga: Carga) => setEstado(carga);
 
@@ -98,7 +113,7 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
       };
 
       return { SetData, SetCarga, ActualizarLista, CargaIni, Reintentar };
-    }, [store]);
+    }, [store, buscarGuardado]);
 
     useImperativeHandle(ref, () => ops, [ops]);
     const paradas = useMemo(() => paradasDeCoches(filas), [filas]);
@@ -108,24 +123,35 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
     useEffect(() => {
       if (loaded.current) return;
       loaded.current = true;
-      ops.CargaIni();
+      // A home opened on a plant (back from a save) lists it at once, keeping that plant.
+      if (latest.current.co_planta === undefined) ops.CargaIni();
+      else ops.ActualizarLista();
     }, [ops]);
 
     return (
-      <ListaOVacia vacia={filas.length === 0} estado={estado} onReintentar={ops.Reintentar}>
-        {(style) => (
-          <Virtuoso
-            data={filas}
-            // About a card's height: the first pass then draws a screenful instead of one row.
-            defaultItemHeight={200}
-            style={style}
-            components={FILAS}
-            itemContent={(_index, row) => (
-              <Fila row={row} parada={paradas.get(row)} ActualizarLista={ops.ActualizarLista} />
-            )}
-          />
-        )}
-      </ListaOVacia>
+      <>
+        <ListaOVacia vacia={filas.length === 0} estado={estado} onReintentar={ops.Reintentar}>
+          {(style) => (
+            <Virtuoso
+              ref={virtuoso}
+              data={filas}
+              // About a card's height: the first pass then draws a screenful instead of one row.
+              defaultItemHeight={200}
+              style={style}
+              components={FILAS}
+              itemContent={(_index, row) => (
+                <Fila
+                  row={row}
+                  parada={paradas.get(row)}
+                  ActualizarLista={ops.ActualizarLista}
+                  marcadaPor={marcadas?.has(row) ? anuncioId : undefined}
+                />
+              )}
+            />
+          )}
+        </ListaOVacia>
+        <AnuncioMarca id={anuncioId} texto={marca.texto} />
+      </>
     );
   },
 );
@@ -134,14 +160,21 @@ function Fila({
   row,
   parada,
   ActualizarLista,
+  marcadaPor,
 }: {
   row: Row;
   parada: StopRow | undefined;
   ActualizarLista: () => void;
+  marcadaPor: string | undefined;
 }) {
   return esGrupo(row) ? (
     <BandaGrupo row={row} />
   ) : (
-    <CardCoche row={row} parada={parada} ActualizarLista={ActualizarLista} />
+    <CardCoche
+      row={row}
+      parada={parada}
+      ActualizarLista={ActualizarLista}
+      marcadaPor={marcadaPor}
+    />
   );
 }

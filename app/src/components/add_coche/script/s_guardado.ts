@@ -1,0 +1,49 @@
+import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
+import type { AppStore } from '../../../state/store/app_store';
+import { sessionToken } from '../../../utilities/endpoints';
+import { filasDeEntrada, mensajeGuardado } from '../../../utilities/entrada_guardada';
+import { pedirParadas, type Filtro } from '../../../utilities/paradas';
+import type { SavedEntry } from '../../../utilities/records';
+import { isConnectionFailure, showHeldNotice } from '../../../utilities/requests';
+import { rowsOf } from '../../../utilities/rows';
+import { SaveCocheParada, type SaveCocheParams } from './s_add_coche';
+
+/** Which of the entries the stops list of the plant and day now holds; null when none or no list. */
+async function buscarEntrada(
+  store: AppStore,
+  filtro: Filtro,
+  entradas: readonly SavedEntry[],
+): Promise<SavedEntry | null> {
+  const rows = rowsOf(await pedirParadas(store, filtro, '', { holdFailureNotice: true }));
+  if (!rows) return null;
+  return entradas.find((entrada) => filasDeEntrada(rows, entrada) !== null) ?? null;
+}
+
+/**
+ * Saves the carts into the entry's stop and gives the entry they are now in, or null. A try
+ * whose answer never came may still have landed, so it is kept in `sinRespuesta`; while the
+ * page holds one, a failed try asks the stops list of the plant and day once whether the carts
+ * are in one of the stops tried, and tells the outcome that really happened. The user hears
+ * one notification either way; nothing once the session has ended.
+ */
+export async function GuardarCoches(
+  store: AppStore,
+  params: SaveCocheParams,
+  entrada: SavedEntry,
+  sinRespuesta: SavedEntry[],
+): Promise<SavedEntry | null> {
+  const result = await SaveCocheParada(store, params, { holdFailureNotice: true });
+  if (result.success === true) return entrada;
+  if (isConnectionFailure(result)) sinRespuesta.push(entrada);
+  if (sinRespuesta.length > 0 && sessionToken(store.getState()) !== null) {
+    const filtro = { fe_produccion: params.fe_produccion, co_planta: params.co_planta };
+    const candidatas = [entrada, ...sinRespuesta.filter((tried) => tried !== entrada)];
+    const hallada = await buscarEntrada(store, filtro, candidatas);
+    if (hallada) {
+      store.dispatch(ShowSnackBarAction(mensajeGuardado(hallada), 'success'));
+      return hallada;
+    }
+  }
+  if (sessionToken(store.getState()) !== null) showHeldNotice(store, result);
+  return null;
+}

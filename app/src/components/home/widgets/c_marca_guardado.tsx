@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { anuncioEntrada, filasDeEntrada } from '../../../utilities/entrada_guardada';
+import type { SavedEntry } from '../../../utilities/records';
+import type { Row } from '../../../utilities/rows';
+import './c_marca_guardado.css';
+
+/** How long the entry just saved stays marked; the card's highlight fades within it. */
+export const MARCA_MS = 4000;
+
+interface Marca {
+  readonly filas: ReadonlySet<Row>;
+  readonly texto: string;
+  readonly primera: number;
+}
+
+export interface MarcaGuardado {
+  /** The rows of the entry just saved, while they are marked. */
+  readonly marcadas: ReadonlySet<Row> | undefined;
+  /** What the live region says meanwhile. */
+  readonly texto: string;
+  /** Looks through an answer's rows; only the first answer after the save is looked through. */
+  readonly buscar: (rows: readonly Row[]) => void;
+}
+
+/**
+ * Marks the entry a save has just put on the list for a moment, and brings its first row into
+ * view (`mostrar` is given its index once the rows are drawn).
+ */
+export function useMarcaGuardado(
+  guardado: SavedEntry | undefined,
+  mostrar: (index: number) => void,
+): MarcaGuardado {
+  const pendiente = useRef(guardado);
+  const [marca, setMarca] = useState<Marca | null>(null);
+
+  const buscar = useCallback((rows: readonly Row[]) => {
+    const entrada = pendiente.current;
+    if (!entrada) return;
+    pendiente.current = undefined;
+    const indices = filasDeEntrada(rows, entrada);
+    if (!indices) return;
+    setMarca({
+      filas: new Set(indices.map((index) => rows[index] ?? {})),
+      texto: anuncioEntrada(entrada),
+      primera: Math.min(...indices),
+    });
+  }, []);
+
+  const latestMostrar = useRef(mostrar);
+  useEffect(() => {
+    latestMostrar.current = mostrar;
+  });
+  useEffect(() => {
+    if (!marca) return;
+    latestMostrar.current(marca.primera);
+    const fin = setTimeout(() => setMarca(null), MARCA_MS);
+    return () => clearTimeout(fin);
+  }, [marca]);
+
+  return { marcadas: marca?.filas, texto: marca?.texto ?? '', buscar };
+}
+
+/** Unseen, always there so that what it is given is read out without interrupting. */
+export function AnuncioMarca({ id, texto }: { id: string; texto: string }) {
+  return (
+    <div id={id} className="anuncio-marca" aria-live="polite" aria-atomic="true">
+      {texto}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import { backendUrl } from '../config';
+import type { AppStore } from '../state/store/app_store';
+import { Endpoints, getHeaders } from './endpoints';
+import type { PlantCode } from './records';
+import { Requests, type BackendResult, type ExchangeOptions } from './requests';
+import { queryString, textForm } from './text_form';
+
+/** The plant and production date whose stops are listed. */
+export interface Filtro {
+  fe_produccion: Date;
+  co_planta: PlantCode;
+}
+
+/**
+ * Asks for the stops of a plant and date, rows filtered by the search text. The home lists
+ * them; a save whose answer was lost looks for its carts in them.
+ */
+export function pedirParadas(
+  store: AppStore,
+  filtro: Filtro,
+  search: string,
+  options?: ExchangeOptions,
+): Promise<BackendResult> {
+  const url = backendUrl(
+    Endpoints.paradas +
+      queryString([
+        ['fe_produccion', textForm(filtro.fe_produccion)],
+        ['tx_search', search],
+        ['co_planta', textForm(filtro.co_planta)],
+      ]),
+  );
+  return Requests.Gett(store, url, getHeaders(store.getState()), options);
+}

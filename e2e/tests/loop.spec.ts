@@ -1,0 +1,154 @@
+import Database from 'better-sqlite3';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { filterHome, logIn, logInToPlant, typeAsScanner } from '../journeys';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const shownDay = (d: Date) => ` ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+
+const isStops = (url: string) => url.includes('/produccion/getlistparadas');
+const lista = (page: Page) => page.getByRole('list', { name: 'Paradas' });
+/** The home's card of the cart whose traceability code ends so. */
+const tarjeta = (page: Page, traza: string) =>
+  lista(page).getByRole('article').filter({ hasText: traza });
+
+/** Every notification the page has shown, in order, read as they appear. */
+async function recordAlerts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { avisosVistos: seen });
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[role="alert"]')) {
+        const text = bar.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { avisosVistos: string[] }).avisosVistos);
+}
+
+/** Chooses the autoclave of that name, its entry also telling its stop, and gives the stop. */
+async function elegirAutoclave(page: Page, nombre: string): Promise<string> {
+  await page.getByRole('combobox', { name: /Autoclave/ }).tap();
+  await page.getByRole('option', { name: new RegExp(`^${nombre}(\\s|$)`) }).tap();
+  const parada = page.getByRole('textbox', { name: 'Parada' });
+  await expect(parada).not.toHaveValue('');
+  return parada.inputValue();
+}
+
+/** The card is on screen and marked as the entry just saved. */
+async function expectMarked(card: Locator, description: string): Promise<void> {
+  await expect(card).toBeInViewport();
+  await expect(card).toHaveAccessibleDescription(description);
+}
+
+/** The stops each entry of the cart is in, from the server's own database. */
+function stopsOf(dbPath: string, coInventario: number): Array<[number, number]> {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT s.co_autoclave, s.nu_parada FROM stop_entries e JOIN stops s ON s.id = e.stop_id
+         WHERE e.co_inventario = ?`,
+      )
+      .raw()
+      .all(coInventario) as Array<[number, number]>;
+  } finally {
+    db.close();
+  }
+}
+
+test.describe('the loop of saves', () => {
+  test('on Planta Sur yesterday, a listed cart and a scanned one each come back to that plant and day, in sight and marked', async ({
+    page,
+    server,
+  }) => {
+    const today = new Date();
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    await logInToPlant(page);
+    await filterHome(page, 'Planta Sur', yesterday);
+    // Planta Sur yesterday: autoclave 2's stop 1 holds three carts; 1052 and 1053 are free.
+    await expect(tarjeta(page, '-2D-003')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Agregar' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Opciones' })
+      .getByRole('button', { name: 'Lista' })
+      .tap();
+    await page
+      .getByRole('list', { name: 'Trazabilidades' })
+      .getByRole('article', { name: 'Coche N˚ 4', exact: true })
+      .getByRole('button', { name: 'Agregar coche' })
+      .tap();
+    await page.getByRole('button', { name: 'Continuar' }).tap();
+    expect(await elegirAutoclave(page, '2')).toBe('1');
+    const back = page.waitForRequest((r) => isStops(r.url()));
+    await page.getByRole('button', { name: 'Guardar' }).tap();
+    const query = new URL((await back).url()).searchParams;
+    expect(query.get('co_planta')).toBe('2');
+    expect(query.get('fe_produccion')).toBe(`${isoDay(yesterday)} 00:00:00.000`);
+    await expectMarked(
+      tarjeta(page, '-2D-004'),
+      'Resaltado en la lista: coche N° 4, parada 1 del autoclave 2.',
+    );
+
+    // The filter sheet shows the plant and day the home is on.
+    await page.getByRole('button', { name: 'Filtros' }).tap();
+    const hoja = page.getByRole('dialog', { name: 'Filtros' });
+    await expect(hoja.getByRole('combobox', { name: 'Planta' })).toHaveText('Planta Sur');
+    await expect(hoja.getByRole('textbox', { name: 'Desde' })).toHaveValue(shownDay(yesterday));
+    await page.keyboard.press('Escape');
+    await expect(hoja).toHaveCount(0);
+
+    // The next cart, read by the hardware scanner, is looked up in the same plant; its entry
+    // lands below the screen's end and is brought up.
+    const lookup = page.waitForRequest((r) => r.url().includes('/produccion/getlistcochestraza'));
+    await typeAsScanner(page, '1053');
+    expect(new URL((await lookup).url()).searchParams.get('co_planta')).toBe('2');
+    await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
+    await elegirAutoclave(page, '2');
+    await page.getByRole('button', { name: 'Guardar' }).tap();
+    const ultima = tarjeta(page, '-2D-005');
+    await expectMarked(ultima, 'Resaltado en la lista: coche N° 5, parada 1 del autoclave 2.');
+    await expect(lista(page).getByRole('listitem').last()).toContainText('-2D-005');
+    expect(stopsOf(server.dbPath, 1052)).toEqual([[5, 1]]);
+    expect(stopsOf(server.dbPath, 1053)).toEqual([[5, 1]]);
+
+    // The mark is for a moment only.
+    await expect(ultima).toHaveAccessibleDescription('', { timeout: 8000 });
+  });
+
+  test('a save whose answer is cut off after the server registered the cart is reported as saved', async ({
+    page,
+    server,
+  }) => {
+    const avisos = await recordAlerts(page);
+    await logIn(page);
+    await expect(tarjeta(page, '-1A-001')).toBeVisible();
+    let saves = 0;
+    await page.route('**/produccion/savecocheparada', async (route) => {
+      saves += 1;
+      // It reaches the real server, which registers the cart; then the line drops.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+
+    await typeAsScanner(page, '1013');
+    await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
+    const parada = await elegirAutoclave(page, '2');
+    await page.getByRole('button', { name: 'Guardar' }).tap();
+
+    const mensaje = `Coche registrado en la parada ${parada} del autoclave 2.`;
+    await expect(page.getByRole('alert').filter({ hasText: mensaje })).toBeVisible();
+    await expectMarked(
+      tarjeta(page, '-1C-001'),
+      `Resaltado en la lista: coche N° 13, parada ${parada} del autoclave 2.`,
+    );
+    expect(stopsOf(server.dbPath, 1013)).toEqual([[2, Number(parada)]]);
+    expect(saves).toBe(1);
+    // One notification for the save, never a failure first.
+    const vistos = (await avisos()).filter((text) => !text.includes('Bienvenido'));
+    expect(vistos).toEqual([expect.stringContaining(mensaje)]);
+  });
+});

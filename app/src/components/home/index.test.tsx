@@ -119,7 +119,7 @@ describe('Refreshing and deleting on the home screen', () => {
     await waitFor(() => expect(stops()).toHaveLength(2));
 
     paradas = paradas.slice(0, 2);
-    await user.click(within(card).getByRole('button', { name: 'cerrar' }));
+    await user.click(within(card).getByRole('button', { name: /^Eliminar coche/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Confirmar' });
     await user.click(within(sheet).getByRole('button', { name: 'Aceptar' }));
     await waitFor(() => expect(stops()).toHaveLength(3));

@@ -104,23 +104,23 @@ export function SelectRegistro({
               </MenuItem>
             );
           }
-          // The entry is still named by its name alone; the detail is read as its description.
-          const nombreId = `${itemId}-${index}`;
-          const detalleId = `${itemId}-${index}-detalle`;
+          // Named by its name alone, as the field shows it once chosen; the detail is told as its
+          // description, and hidden from the name so that it is not read twice.
+          const detalleId = `${itemId}-${index}`;
           return (
             <MenuItem
               key={index}
               value={nombre}
-              aria-labelledby={nombreId}
               aria-describedby={detalleId}
               sx={{ display: 'flex', gap: px(0.03 * W) }}
             >
-              <Box component="span" id={nombreId} sx={{ ...itemText, flex: 1, minWidth: 0 }}>
+              <Box component="span" sx={{ ...itemText, flex: 1, minWidth: 0 }}>
                 {nombre}
               </Box>
               <Box
                 component="span"
                 id={detalleId}
+                aria-hidden
                 sx={{ color: palette.secondaryText, fontSize: 0.04 * W, whiteSpace: 'nowrap' }}
               >
                 {detalle}

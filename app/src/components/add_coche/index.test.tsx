@@ -28,6 +28,7 @@ const coche = (n: number, tx_marca?: unknown): Row => ({
 const PLANTAS = [
   { co_planta: 1, tx_planta: 'Planta Norte' },
   { co_planta: '2', tx_planta: 'Planta Sur' },
+  { co_planta: 3, tx_planta: '' },
 ];
 
 const AUTOCLAVES = [
@@ -281,6 +282,7 @@ describe('Where the carts go', () => {
     { case: 'a number code, matched as text', co_planta: 2, shown: 'Planta Sur' },
     { case: 'a text code of a number plant', co_planta: '1', shown: 'Planta Norte' },
     { case: 'a plant the list does not hold', co_planta: 9, shown: 'Planta de código 9' },
+    { case: 'a plant listed without a name', co_planta: 3, shown: 'Planta de código 3' },
     { case: 'no plant', co_planta: null, shown: 'Sin planta' },
   ])('$case: $shown', async ({ co_planta, shown }) => {
     showAddCoche([coche(1)], co_planta);

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { useAppStore } from '../../../state/store/hooks';
 import type { PlantCode, PlantRecord } from '../../../utilities/records';
-import { textForm } from '../../../utilities/text_form';
+import { presentText, textForm } from '../../../utilities/text_form';
 import { useFetchOnce } from '../../../widgets/select_registro/fetch_once';
 import { getListaPlantas } from '../../../widgets/select_planta/plantas';
 
 /**
  * The plant's name, from the user's plant list matched by the code's text form: undefined while
- * the list is on its way, null when it failed or does not hold the plant.
+ * the list is on its way, null when it failed or does not hold the plant or its name.
  */
 export function useNombrePlanta(co_planta: PlantCode): string | null | undefined {
   const store = useAppStore();
@@ -18,7 +18,7 @@ export function useNombrePlanta(co_planta: PlantCode): string | null | undefined
     ({ plantas }: { plantas: PlantRecord[] | null }) => {
       const codigo = textForm(co_planta);
       const planta = plantas?.find((row) => textForm(row.co_planta) === codigo);
-      setNombre(planta === undefined ? null : textForm(planta.tx_planta));
+      setNombre(planta === undefined ? null : presentText(planta.tx_planta));
     },
     [co_planta],
   );

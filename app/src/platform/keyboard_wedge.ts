@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { usePageElement } from './navigator';
 
 /** Scanners that type send a key every few milliseconds; people rarely beat this gap. */
 export const WEDGE_MAX_KEY_GAP_MS = 50;
@@ -73,4 +74,16 @@ export function useKeyboardWedge(onCode: (code: string) => void, enabled: boolea
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
   }, [enabled]);
+}
+
+/**
+ * The same, only while the page it is used on is the one shown: a page beneath another, drawn
+ * ahead or under the loading overlay is inert and takes no code.
+ */
+export function usePageWedge(onCode: (code: string) => void, enabled: boolean): void {
+  const page = usePageElement();
+  useKeyboardWedge((code) => {
+    if (page()?.closest('[inert]')) return;
+    onCode(code);
+  }, enabled);
 }

@@ -9,6 +9,7 @@ afterEach(() => {
 /** A Web Audio context that records the tones started on it. */
 function stubAudio(state: AudioContextState) {
   const started: number[] = [];
+  const tones: Array<{ frequency: { value: number } }> = [];
   const resume = vi.fn(() => Promise.resolve());
   const node = () => ({ connect: (next: unknown) => next });
   class FakeContext {
@@ -17,20 +18,22 @@ function stubAudio(state: AudioContextState) {
     destination = {};
     resume = resume;
     createOscillator() {
-      return {
+      const tone = {
         ...node(),
         type: '',
         frequency: { value: 0 },
         start: (at: number) => started.push(at),
         stop() {},
       };
+      tones.push(tone);
+      return tone;
     }
     createGain() {
       return { ...node(), gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} } };
     }
   }
   vi.stubGlobal('AudioContext', FakeContext);
-  return { started, resume };
+  return { started, tones, resume };
 }
 
 /** Counts the sound devices opened, with timers and idle moments under the test's hand. */
@@ -60,6 +63,27 @@ describe('scan feedback', () => {
     expect(started).toEqual([3, 3]);
     expect(resume).toHaveBeenCalled();
     expect(vibrate).toHaveBeenCalledWith(expect.any(Number));
+  });
+
+  it('warns of a read it cannot take with a tone and a buzz of their own, not the read tone', async () => {
+    const { started, tones } = stubAudio('running');
+    const vibrate = vi.fn((_pattern: number | number[]) => true);
+    vi.stubGlobal('navigator', { ...navigator, vibrate });
+    const { refusalFeedback, scanFeedback } = await import('./scan_feedback');
+    scanFeedback();
+    const [read] = tones.map((tone) => tone.frequency.value);
+    const readBuzz = vibrate.mock.calls.at(-1);
+    started.length = 0;
+    tones.length = 0;
+
+    refusalFeedback();
+    const refusal = tones.map((tone) => tone.frequency.value);
+    // Two beeps one after the other, both lower than the read's.
+    expect(refusal).toHaveLength(2);
+    expect(started[1]).toBeGreaterThan(started[0]!);
+    for (const hz of refusal) expect(hz).toBeLessThan(read!);
+    expect(vibrate.mock.calls.at(-1)).not.toEqual(readBuzz);
+    expect(vibrate.mock.calls.at(-1)?.[0]).toEqual(expect.arrayContaining([expect.any(Number)]));
   });
 
   it('opens the sound device ahead, but not while an exchange with the backend is under way', async () => {

@@ -7,6 +7,11 @@ const TONE_HZ = 1800;
 const TONE_S = 0.12;
 const TONE_GAIN = 0.25;
 const VIBRATION_MS = 80;
+/** A read that cannot be taken: two low beeps and two buzzes, not to be taken for a read. */
+const REFUSAL_HZ = 440;
+const REFUSAL_S = 0.15;
+const REFUSAL_GAP_S = 0.08;
+const REFUSAL_VIBRATION_MS = [120, 80, 120];
 /** How long the backend must have been quiet: the screen draws what the last answer brought first. */
 const QUIET_MS = 1000;
 
@@ -63,43 +68,64 @@ export function prepareScanFeedback(): void {
   void idle().then(whenQuiet);
 }
 
-function beep(): void {
+/** Beeps of `hz`, each `length` s, `gap` s apart, starting now. */
+function beep(hz: number, length: number, count = 1, gap = 0): void {
   if (typeof AudioContext === 'undefined') return;
   audio ??= new AudioContext();
   // A context made before the user touched the page starts suspended.
   if (audio.state === 'suspended') void audio.resume().catch(() => undefined);
-  const start = audio.currentTime;
-  const tone = audio.createOscillator();
-  const level = audio.createGain();
-  tone.type = 'square';
-  tone.frequency.value = TONE_HZ;
-  level.gain.setValueAtTime(TONE_GAIN, start);
-  // Fading out avoids the click of a cut-off wave.
-  level.gain.exponentialRampToValueAtTime(0.001, start + TONE_S);
-  tone.connect(level).connect(audio.destination);
-  tone.start(start);
-  tone.stop(start + TONE_S);
+  for (let i = 0; i < count; i++) {
+    const start = audio.currentTime + i * (length + gap);
+    const tone = audio.createOscillator();
+    const level = audio.createGain();
+    tone.type = 'square';
+    tone.frequency.value = hz;
+    level.gain.setValueAtTime(TONE_GAIN, start);
+    // Fading out avoids the click of a cut-off wave.
+    level.gain.exponentialRampToValueAtTime(0.001, start + length);
+    tone.connect(level).connect(audio.destination);
+    tone.start(start);
+    tone.stop(start + length);
+  }
 }
 
-function vibrate(): void {
+/** A vibration of `pattern` ms, or of the pattern on, off, on… in ms. */
+function vibrate(pattern: number | readonly number[]): void {
   if (Capacitor.isNativePlatform()) {
-    void Haptics.vibrate({ duration: VIBRATION_MS }).catch(() => undefined);
+    // The native side buzzes once per call: the pauses are waited for here.
+    const buzz = (ms: number) => void Haptics.vibrate({ duration: ms }).catch(() => undefined);
+    let at = 0;
+    (typeof pattern === 'number' ? [pattern] : pattern).forEach((ms, i) => {
+      const start = at;
+      if (i % 2 === 0 && start === 0) buzz(ms);
+      else if (i % 2 === 0) setTimeout(() => buzz(ms), start);
+      at += ms;
+    });
   } else if (typeof navigator.vibrate === 'function') {
-    navigator.vibrate(VIBRATION_MS);
+    navigator.vibrate(typeof pattern === 'number' ? pattern : [...pattern]);
+  }
+}
+
+// A device without sound or vibration still goes on: neither may stop the caller.
+function signal(sound: () => void, pattern: number | readonly number[]): void {
+  try {
+    sound();
+  } catch {
+    // no sound
+  }
+  try {
+    vibrate(pattern);
+  } catch {
+    // no vibration
   }
 }
 
 /** Tells the operator a code was read: a tone and a short vibration, neither of which waits. */
 export function scanFeedback(): void {
-  // A device without sound or vibration still takes the code.
-  try {
-    beep();
-  } catch {
-    // no sound
-  }
-  try {
-    vibrate();
-  } catch {
-    // no vibration
-  }
+  signal(() => beep(TONE_HZ, TONE_S), VIBRATION_MS);
+}
+
+/** Tells the operator a code was read where it cannot be taken: the warning tone. */
+export function refusalFeedback(): void {
+  signal(() => beep(REFUSAL_HZ, REFUSAL_S, 2, REFUSAL_GAP_S), REFUSAL_VIBRATION_MS);
 }

@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 import { EditableText } from '../../utilities/editable_text';
 import { palette } from '../../utilities/palette';
 import type { AddCocheArgs } from '../../utilities/records';
+import { useScanRefusal } from '../../widgets/scan_refusal';
 import { SubScreenPage } from '../../widgets/sub_screen_bar';
 import { Btnback } from '../back_btn';
 import type { AddCocheHandles, MuestraFields } from './handles';
@@ -27,6 +28,7 @@ function useAddCocheState(): AddCocheHandles {
 /** The page of route "addcoche": the carts go into the current stop of the chosen autoclave. */
 export default function AddCoche({ args }: { args: AddCocheArgs }) {
   const handles = useAddCocheState();
+  useScanRefusal('Termine el registro actual antes de leer otro coche.');
 
   return (
     <SubScreenPage

@@ -2,10 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Navigator, pageRoute, type RouteSettings } from '../../platform/navigator';
 import { pullDown } from '../../test/gestures';
+import { burst } from '../../test/keys';
 import { loggedInStore } from '../../test/logged_in_store';
 import {
   startLocalBackend,
@@ -275,5 +276,40 @@ describe('Trasabilidad', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(screen.queryByRole('article', { name: 'Coche N˚ 1' })).toBeNull();
     expect(await card(2)).toBeVisible();
+  });
+
+  it('answers a scanner burst with the warning tone and how to go on, only while shown and not typing', async () => {
+    const buzzes: unknown[] = [];
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      vibrate: (pattern: unknown) => buzzes.push(pattern),
+    });
+    try {
+      const user = show();
+      await card(5);
+      act(() => burst('1015', 8));
+      expect(await nextBar(user)).toContain(
+        'Elija el coche en la lista o vuelva al inicio para leer otro coche.',
+      );
+      // A buzz of its own, not the single one of a read.
+      expect(buzzes).toHaveLength(1);
+      expect(Array.isArray(buzzes[0])).toBe(true);
+
+      // Typed into the search field, the keys are the field's.
+      await user.click(screen.getByRole('button', { name: 'Buscar' }));
+      const texto = screen.getByRole('textbox', { name: 'Texto a buscar' });
+      await waitFor(() => expect(texto).toHaveFocus());
+      act(() => burst('1016', 8, 3000, texto));
+      // Under another page, the burst is not this page's.
+      await user.click(screen.getByRole('button', { name: 'Cancelar búsqueda' }));
+      act(() => void nav().pushNamed('addcoche'));
+      act(() => burst('1017', 8, 6000));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(buzzes).toHaveLength(1);
+      expect(lookups().every((query) => query.startsWith('co_inventario=null&'))).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

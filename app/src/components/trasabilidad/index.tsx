@@ -4,15 +4,16 @@ import { useCallback, useReducer, useRef, useState } from 'react';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useScreen } from '../../platform/screen';
 import { useAppStore } from '../../state/store/hooks';
+import { getListcochestraza } from '../../utilities/coches_traza';
 import { EditableText } from '../../utilities/editable_text';
 import { palette } from '../../utilities/palette';
 import type { CartRegister, CartRow, TrasabilidadArgs } from '../../utilities/records';
 import type { Carga } from '../../utilities/rows';
 import { textForm } from '../../utilities/text_form';
+import { useScanRefusal } from '../../widgets/scan_refusal';
 import { SubScreenBar, TopBar } from '../../widgets/sub_screen_bar';
 import { Btnback } from '../back_btn';
 import type { FilaTrasabilidad, ListTrasabilidadState, Seleccion } from './handles';
-import { getListcochestraza } from '../../utilities/coches_traza';
 import { BtnAddEstado } from './widgets/c_btn_add';
 import { InputBuscar } from './widgets/c_input_buscar';
 import { ListTrasabilidad } from './widgets/c_list_trasabilidad';
@@ -66,6 +67,7 @@ export default function Trasabilidad({ args: datos }: { args: TrasabilidadArgs }
   const seleccion = useSeleccion();
   const [keyBtnAdd] = useState(() => new BtnAddEstado(seleccion.GetResgistro));
   const keyLista = useRef<ListTrasabilidadState>(null);
+  useScanRefusal('Elija el coche en la lista o vuelva al inicio para leer otro coche.');
 
   const ActivaBusqueda = useCallback((on: boolean) => setBusqueda(on), []);
   // One receiver for every lookup of the screen, so only the latest one's answer is shown.

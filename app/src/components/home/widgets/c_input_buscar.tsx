@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { usePageWedge } from '../../../platform/keyboard_wedge';
 import { useAppStore } from '../../../state/store/hooks';
 
 import type { EditableText } from '../../../utilities/editable_text';
@@ -6,6 +7,7 @@ import type { PlantCode } from '../../../utilities/records';
 import { SearchField } from '../../../widgets/search_field';
 import type { ListaParadasState } from '../handles';
 import { getListparadastraza } from '../script/s_home';
+import { useLectura } from './c_lectura';
 
 export interface InputBuscarProps {
   /** The home's search text; edited here, read by the list and the filter sheet. */
@@ -25,6 +27,9 @@ export function InputBuscar({
   co_planta,
 }: InputBuscarProps) {
   const store = useAppStore();
+  // The actions are hidden while searching; a scanner's code is still taken as on the home.
+  const lectura = useLectura({ co_planta, fe_produccion });
+  usePageWedge(lectura.tomar, true);
 
   const buscarParadas = () => {
     const lista = keyLista.current;

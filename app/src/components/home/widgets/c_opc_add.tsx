@@ -8,24 +8,18 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { useKeyboardWedge } from '../../../platform/keyboard_wedge';
+import { usePageWedge } from '../../../platform/keyboard_wedge';
 import { navigatorKey } from '../../../platform/navigator';
-import { prepareScanFeedback, scanFeedback } from '../../../platform/scan_feedback';
+import { prepareScanFeedback } from '../../../platform/scan_feedback';
 import { CameraPermissionError, prepareScanner, scanCode } from '../../../platform/scanner';
 import { useScreen } from '../../../platform/screen';
 import { EndPreloadAction, StartPreloadAction } from '../../../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
 import { useAppStore } from '../../../state/store/hooks';
 import { palette } from '../../../utilities/palette';
-import type { Row } from '../../../utilities/rows';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
-import { getListcochestraza } from '../../../utilities/coches_traza';
 import type { PlantCode } from '../../../utilities/records';
-
-const SIN_PLANTA =
-  'Aún no se conoce la planta: espere a que carguen los datos y vuelva a leer el código.';
-
-const NO_DISPONIBLE = 'Coche no disponible.';
+import { NO_DISPONIBLE, useLectura } from './c_lectura';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -40,33 +34,18 @@ export function OpcAdd(props: OpcAddProps) {
   const store = useAppStore();
   const [abierto, setAbierto] = useState(false);
   const [escaneando, setEscaneando] = useState(false);
-  const boton = useRef<HTMLButtonElement>(null);
 
   // The operations are made once and read the home's plant and date of the moment they run.
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
+  const lectura = useLectura(props);
 
   const ops = useMemo(() => {
     const aviso = (mensaje: string) => store.dispatch(ShowSnackBarAction(mensaje, 'warning'));
-    // Before the home knows its plant a cart would reach the add-cart page with none, where
-    // no autoclave can be offered and nothing can be saved.
-    const sinPlanta = () => {
-      if (latest.current.co_planta !== undefined) return false;
-      aviso(SIN_PLANTA);
-      return true;
-    };
     let codigo = '';
     let ocupado = false;
-
-    const SetData = (data: Row[], motivo?: string) => {
-      // The backend may say why the code found no cart: another plant's, already in a stop.
-      if (data.length === 0)
-        return aviso(motivo ? `Coche no disponible. ${motivo}` : NO_DISPONIBLE);
-      const { co_planta, fe_produccion } = latest.current;
-      void navigatorKey.currentState?.pushNamed('addcoche', { data, co_planta, fe_produccion });
-    };
 
     /** True when the scan ended normally, with or without a code. */
     const _scan = async (): Promise<boolean> => {
@@ -92,24 +71,13 @@ export function OpcAdd(props: OpcAddProps) {
 
     const completar = () => {
       if (codigo === '') return aviso(NO_DISPONIBLE);
-      if (sinPlanta()) return;
-      // The operator hears the read before the answer, however slow the network is.
-      scanFeedback();
-      setAbierto(false);
-      void getListcochestraza(
-        store,
-        SetData,
-        { co_inventario: codigo },
-        '',
-        '',
-        latest.current.co_planta,
-      );
+      if (lectura.tomar(codigo)) setAbierto(false);
     };
 
     return {
       async Qr() {
         // A second tap while the scanner opens must not open another.
-        if (ocupado || sinPlanta()) return;
+        if (ocupado || lectura.sinPlanta()) return;
         ocupado = true;
         setEscaneando(true);
         try {
@@ -140,15 +108,12 @@ export function OpcAdd(props: OpcAddProps) {
         }
       },
     };
-  }, [store]);
+  }, [store, lectura]);
 
   useEffect(prepareScanFeedback, []);
 
   // Only while the home is what the operator sees: not under another page or the overlay.
-  const alcanzable = () => boton.current !== null && boton.current.closest('[inert]') === null;
-  useKeyboardWedge((text) => {
-    if (alcanzable()) ops.leido(text);
-  }, !escaneando);
+  usePageWedge(ops.leido, !escaneando);
 
   const ShowModal = () => {
     prepareScanner();
@@ -158,7 +123,7 @@ export function OpcAdd(props: OpcAddProps) {
 
   return (
     <>
-      <IconButton ref={boton} aria-label="Agregar" onClick={ShowModal}>
+      <IconButton aria-label="Agregar" onClick={ShowModal}>
         <AddCircle sx={{ color: palette.white, fontSize: 0.065 * W }} />
       </IconButton>
       <BottomSheet

@@ -2,6 +2,7 @@ import { memo, useEffect, useId, useImperativeHandle, useRef, useState, type Ref
 import { Virtuoso } from 'react-virtuoso';
 
 import { useAppStore } from '../../../state/store/hooks';
+import { getListcochestraza } from '../../../utilities/coches_traza';
 import type { EditableText } from '../../../utilities/editable_text';
 import type { CartRow, PlantCode, TrasabilidadArgs } from '../../../utilities/records';
 import { textForm } from '../../../utilities/text_form';
@@ -10,7 +11,6 @@ import { PlainIcon } from '../../../widgets/plain_icon';
 import { PlainIconButton } from '../../../widgets/plain_icon/plain_icon_button';
 import { ListaOVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import type { BtnAddState, FilaTrasabilidad, ListTrasabilidadState, Seleccion } from '../handles';
-import { getListcochestraza } from '../../../utilities/coches_traza';
 import './c_list_trasabilidad.css';
 
 const FILAS = listaConRoles<FilaTrasabilidad>('Trazabilidades');

@@ -1,21 +1,29 @@
 // From the tap on "Entrar" to the first stop card drawn, against the reference server, next to
 // the time the same journey spends waiting on the network, and next to the same journey on a bare
-// page of the stack and on a page with no framework, interleaved.
+// page of the stack and on a page with no framework, interleaved; and on the way, how quickly the
+// login shows each key typed while the app draws the home ahead.
 import type { Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { demo } from '../fixtures';
 import { startReferenceServer } from '../reference_server';
 import { onPhone, rates, runs } from './phone';
 import { buildReferencePages, sameStack } from './reference_page';
-import { ratio, show, spread } from './stats';
-import { journeyOf, watchTap, type Journey } from './tap_to_card';
+import { watchKeys, worstKey } from './key_to_frame';
+import { ratio, show } from './stats';
+import { showJourneys, journeyOf, watchTap, type Journey } from './tap_to_card';
 
-const FRAME_MS = 1000 / 60;
 // A quick typist with gloves on: about five keys a second.
 const KEY_GAP_MS = 200;
 
-async function journey(page: Page, url: string): Promise<Journey> {
+interface Login {
+  journey: Journey;
+  /** The slowest key's time to the next frame, while the login was typed. */
+  worstKey: number;
+}
+
+async function journey(page: Page, url: string): Promise<Login> {
   await watchTap(page, { button: 'Entrar', card: 'article', text: '' });
+  await watchKeys(page);
   await page.goto(url);
   // Typed key by key as an operator does, not pasted in at the instant the page has loaded.
   await page
@@ -24,27 +32,24 @@ async function journey(page: Page, url: string): Promise<Journey> {
   await page
     .getByLabel('Contraseña', { exact: true })
     .pressSequentially(demo.password, { delay: KEY_GAP_MS });
+  const worst = await worstKey(page);
   await page.getByRole('button', { name: 'Entrar' }).tap();
-  return journeyOf(page);
+  return { journey: await journeyOf(page), worstKey: worst };
 }
 
 interface Side {
   name: string;
   url: string;
   journeys: Record<number, Journey[]>;
+  worstKeys: Record<number, number[]>;
 }
 
 const side = (name: string, url: string): Side => ({
   name,
   url,
   journeys: Object.fromEntries(rates.map((rate) => [rate, []])),
+  worstKeys: Object.fromEntries(rates.map((rate) => [rate, []])),
 });
-
-/** Tap to card against network time plus one frame, as median (spread). */
-function againstNetwork(journeys: readonly Journey[]): string {
-  const { median, min, max } = spread(journeys.map((j) => j.elapsed / (j.network + FRAME_MS)));
-  return `${median.toFixed(2)}× (${min.toFixed(2)}–${max.toFixed(2)}×)`;
-}
 
 const stack = sameStack();
 const referenceDir = await buildReferencePages(['journey.html', 'floor.html']);
@@ -58,7 +63,9 @@ try {
   for (let run = 0; run < runs; run++) {
     for (const rate of rates) {
       for (const s of sides) {
-        s.journeys[rate]!.push(await onPhone(rate, (page) => journey(page, s.url)));
+        const login = await onPhone(rate, (page) => journey(page, s.url));
+        s.journeys[rate]!.push(login.journey);
+        s.worstKeys[rate]!.push(login.worstKey);
       }
     }
   }
@@ -69,15 +76,8 @@ try {
   for (const rate of rates) {
     console.log(`  ${rate}× CPU:`);
     for (const s of sides) {
-      const journeys = s.journeys[rate]!;
       console.log(
-        `    ${s.name}: ${show(
-          journeys.map((j) => j.elapsed),
-          'ms',
-        )}, network ${show(
-          journeys.map((j) => j.network),
-          'ms',
-        )} → ${againstNetwork(journeys)} network + one frame` +
+        `    ${s.name}: ${showJourneys(s.journeys[rate]!)}` +
           (s === app ? ' (budget ≤ 1.20×)' : ''),
       );
     }
@@ -87,6 +87,17 @@ try {
         `    app against the ${reference.name}: ${ratio(elapsed(app), elapsed(reference))}`,
       );
     }
+  }
+  console.log(`Typing on the login while the app draws the home ahead, the worst key's time`);
+  console.log(
+    `from the key to the end of the next frame, ${KEY_GAP_MS} ms between keys (no budget):`,
+  );
+  for (const rate of rates) {
+    const [ofApp, ofBare] = [app.worstKeys[rate]!, bare.worstKeys[rate]!];
+    console.log(
+      `  ${rate}× CPU: app ${show(ofApp, 'ms')}, ${bare.name} ${show(ofBare, 'ms')} → ` +
+        ratio(ofApp, ofBare),
+    );
   }
 } finally {
   appServer.stop();

@@ -1,5 +1,6 @@
-// Cart intake on the phone: from "Qr" to the first camera frame on screen, and from a code
-// reported (by the decoder, or by a hardware scanner's Enter) to the tone and the lookup sent.
+// Cart intake on the phone: from "Qr" to the first camera frame on screen, next to a bare page of
+// the stack opening the same camera, and from a code reported (by the decoder, or by a hardware
+// scanner's Enter) to the tone and the lookup sent.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,12 +10,15 @@ import { demo } from '../fixtures';
 import { typeAsScanner } from '../journeys';
 import { startReferenceServer } from '../reference_server';
 import { onPhone, pageScript, rates, runs } from './phone';
-import { show } from './stats';
+import { buildReferencePages, sameStack } from './reference_page';
+import { ratio, show } from './stats';
 
 /** A free cart of today's seed. */
 const CODE = '1015';
 
 interface ScanWatch {
+  /** The constraints of every camera the page asked for, as JSON. */
+  asked: string[];
   taps: number[];
   frames: number[];
   enters: number[];
@@ -24,8 +28,16 @@ interface ScanWatch {
 
 /** Notes taps on "Qr", the first frame of each camera view, Enter keys and started tones. */
 function watchScan(): void {
-  const watch: ScanWatch = { taps: [], frames: [], enters: [], decoded: [], tones: [] };
+  const watch: ScanWatch = { asked: [], taps: [], frames: [], enters: [], decoded: [], tones: [] };
   (window as unknown as { scan: ScanWatch }).scan = watch;
+  const media = navigator.mediaDevices as MediaDevices | undefined;
+  if (media) {
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints) => {
+      watch.asked.push(JSON.stringify(constraints));
+      return open(constraints);
+    };
+  }
   const start = OscillatorNode.prototype.start;
   OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
     watch.tones.push(performance.now());
@@ -111,15 +123,42 @@ async function tapQr(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Opciones' }).getByRole('button', { name: 'Qr' }).tap();
 }
 
-/** "Qr" to the first frame of the camera drawn, the scanner's code fetched anew. */
-async function firstFrame(page: Page, url: string): Promise<number> {
+interface FirstFrame {
+  ms: number;
+  /** The camera asked for, as JSON. */
+  asked: string;
+}
+
+/** "Qr" to the first frame of the camera drawn, from a settled page made ready by `ready`. */
+async function firstFrame(
+  page: Page,
+  ready: (page: Page) => Promise<void>,
+  tap: (page: Page) => Promise<void>,
+): Promise<FirstFrame> {
   await page.addInitScript(pageScript(watchScan));
-  await logIn(page, url);
-  await tapQr(page);
+  await ready(page);
+  await tap(page);
   await expect.poll(async () => (await scanOf(page)).frames.length, { timeout: 60_000 }).toBe(1);
   const scan = await scanOf(page);
-  return scan.frames[0]! - scan.taps[0]!;
+  if (scan.asked.length !== 1) throw new Error(`${scan.asked.length} cameras asked for`);
+  return { ms: scan.frames[0]! - scan.taps[0]!, asked: scan.asked[0]! };
 }
+
+/** The app's first camera frame, its scanner's code fetched anew on a settled home. */
+const appFirstFrame = (page: Page, url: string) =>
+  firstFrame(page, (p) => logInToSettledHome(p, url), tapQr);
+
+/** The bare page's, asking for the camera the app asked for. */
+const bareFirstFrame = (page: Page, url: string, asked: string) =>
+  firstFrame(
+    page,
+    async (p) => {
+      await p.goto(`${url}/camera.html?constraints=${encodeURIComponent(asked)}`);
+      await p.getByRole('button', { name: 'Qr' }).waitFor();
+      await p.waitForTimeout(SETTLE_MS);
+    },
+    (p) => p.getByRole('button', { name: 'Qr' }).tap(),
+  );
 
 interface Feedback {
   tone: number;
@@ -146,7 +185,10 @@ async function feedback(page: Page, url: string): Promise<{ wedge: Feedback; cam
   return { wedge, camera };
 }
 
+const stack = sameStack();
+const referenceDir = await buildReferencePages(['camera.html']);
 const server = await startReferenceServer();
+const referenceServer = await startReferenceServer({ STATIC_DIR: referenceDir });
 const dir = mkdtempSync(join(tmpdir(), 'norvek-bench-camera-'));
 try {
   const camera = {
@@ -154,14 +196,31 @@ try {
     permissions: ['camera'],
     noServiceWorker: true,
   };
-  console.log(`Cart intake, ${runs} runs each, fake camera filming a QR code:`);
-  for (const rate of rates) {
-    const frames: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      frames.push(await onPhone(rate, (page) => firstFrame(page, server.url), camera));
+  const frames: Record<number, { app: number[]; bare: number[] }> = Object.fromEntries(
+    rates.map((rate) => [rate, { app: [], bare: [] }]),
+  );
+  for (let run = 0; run < runs; run++) {
+    for (const rate of rates) {
+      const app = await onPhone(rate, (page) => appFirstFrame(page, server.url), camera);
+      const bare = await onPhone(
+        rate,
+        (page) => bareFirstFrame(page, referenceServer.url, app.asked),
+        camera,
+      );
+      frames[rate]!.app.push(app.ms);
+      frames[rate]!.bare.push(bare.ms);
     }
-    console.log(`  ${rate}× CPU: "Qr" to the first camera frame ${show(frames, 'ms')}`);
   }
+  console.log(`Cart intake, ${runs} interleaved runs each, fake camera filming a QR code:`);
+  for (const rate of rates) {
+    const { app, bare } = frames[rate]!;
+    console.log(
+      `  ${rate}× CPU: "Qr" to the first camera frame: app ${show(app, 'ms')}, ` +
+        `bare page of the stack opening the same camera ${show(bare, 'ms')} → ` +
+        `${ratio(app, bare)} (budget ≤ 1.20×)`,
+    );
+  }
+  console.log(`  (bare page: ${stack})`);
   const results: Array<{ wedge: Feedback; camera: Feedback }> = [];
   for (let run = 0; run < runs; run++) {
     results.push(await onPhone(1, (page) => feedback(page, server.url), camera));
@@ -182,5 +241,7 @@ try {
   }
 } finally {
   server.stop();
+  referenceServer.stop();
   rmSync(dir, { recursive: true, force: true });
+  rmSync(referenceDir, { recursive: true, force: true });
 }

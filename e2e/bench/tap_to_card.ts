@@ -29,13 +29,25 @@ export interface Watch {
 function watchTapToCard(): void {
   const w = window as unknown as { tapToCard: Watch; journey: Promise<Journey> };
   const { button, card, text, onScreen } = w.tapToCard;
-  // Hit at the middle of its part within the viewport: nothing clips or hides it there.
+  // Shown, and partly within the viewport and every box that clips it, wherever a slide or a
+  // scroll has put it. Not by hit testing: a page may refuse pointers while it is shown.
   const seen = (el: Element) => {
+    if (!el.checkVisibility({ visibilityProperty: true })) return false;
     const box = el.getBoundingClientRect();
-    const [left, right] = [Math.max(box.left, 0), Math.min(box.right, innerWidth)];
-    const [top, bottom] = [Math.max(box.top, 0), Math.min(box.bottom, innerHeight)];
-    if (right <= left || bottom <= top) return false;
-    return document.elementsFromPoint((left + right) / 2, (top + bottom) / 2).includes(el);
+    let [left, top, right, bottom] = [
+      Math.max(box.left, 0),
+      Math.max(box.top, 0),
+      Math.min(box.right, innerWidth),
+      Math.min(box.bottom, innerHeight),
+    ];
+    // The root's and the body's overflow clip the viewport, already taken.
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      if (getComputedStyle(up).overflow === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+      [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+    }
+    return right > left && bottom > top;
   };
   const found = () =>
     [...document.querySelectorAll(card)].some(

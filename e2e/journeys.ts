@@ -151,3 +151,15 @@ export async function filterHome(page: Page, planta: string, dia: Date): Promise
   await hoja.getByRole('button', { name: 'Aceptar' }).tap();
   await stops;
 }
+
+/** From the home's add options, picks the cart of that card name in the traceability list. */
+export async function addFromList(page: Page, coche: string): Promise<void> {
+  await page.getByRole('button', { name: 'Agregar' }).tap();
+  await page.getByRole('dialog', { name: 'Opciones' }).getByRole('button', { name: 'Lista' }).tap();
+  await page
+    .getByRole('list', { name: 'Trazabilidades' })
+    .getByRole('article', { name: coche, exact: true })
+    .getByRole('button', { name: 'Agregar coche' })
+    .tap();
+  await page.getByRole('button', { name: 'Continuar' }).tap();
+}

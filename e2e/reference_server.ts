@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,5 +59,23 @@ export async function startReferenceServer(
   } catch (error) {
     stop();
     throw error;
+  }
+}
+
+/** The stop each entry of the cart is in, from the server's own database. */
+export function stopsOf(
+  dbPath: string,
+  coInventario: number,
+): Array<{ co_autoclave: number; nu_parada: number }> {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT s.co_autoclave, s.nu_parada FROM stop_entries e JOIN stops s ON s.id = e.stop_id
+         WHERE e.co_inventario = ?`,
+      )
+      .all(coInventario) as Array<{ co_autoclave: number; nu_parada: number }>;
+  } finally {
+    db.close();
   }
 }

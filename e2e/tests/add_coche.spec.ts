@@ -1,8 +1,8 @@
-import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { cameraTest } from '../fake_camera';
 import { demo, expect } from '../fixtures';
-import { changePassword, docsScreenshot, logInHere, logInToPlant } from '../journeys';
+import { addFromList, changePassword, docsScreenshot, logInHere, logInToPlant } from '../journeys';
+import { stopsOf } from '../reference_server';
 
 const isSave = (request: Request) => request.url().includes('/produccion/savecocheparada');
 const guardar = (page: Page) => page.getByRole('button', { name: 'Guardar' });
@@ -50,24 +50,6 @@ async function expectOnHome(page: Page, band: string, traza: string): Promise<vo
   await page.getByRole('button', { name: 'Cancelar búsqueda' }).tap();
 }
 
-/** The stop each entry of the cart is in, from the server's own database. */
-function stopsOf(
-  dbPath: string,
-  coInventario: number,
-): Array<{ co_autoclave: number; nu_parada: number }> {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare(
-        `SELECT s.co_autoclave, s.nu_parada FROM stop_entries e JOIN stops s ON s.id = e.stop_id
-         WHERE e.co_inventario = ?`,
-      )
-      .all(coInventario) as Array<{ co_autoclave: number; nu_parada: number }>;
-  } finally {
-    db.close();
-  }
-}
-
 cameraTest.describe('registering a cart', () => {
   cameraTest.use({ cameraCode: '1013' });
 
@@ -113,17 +95,7 @@ cameraTest.describe('registering a cart', () => {
       await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
 
       // The next cart is picked from the traceability list: its register goes back whole.
-      await page.getByRole('button', { name: 'Agregar' }).tap();
-      await page
-        .getByRole('dialog', { name: 'Opciones' })
-        .getByRole('button', { name: 'Lista' })
-        .tap();
-      await page
-        .getByRole('list', { name: 'Trazabilidades' })
-        .getByRole('article', { name: 'Coche N˚ 14', exact: true })
-        .getByRole('button', { name: 'Agregar coche' })
-        .tap();
-      await page.getByRole('button', { name: 'Continuar' }).tap();
+      await addFromList(page, 'Coche N˚ 14');
       await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
       await expect(page.getByRole('article')).toHaveCount(1);
       await expect(page.getByRole('article')).toContainText('-1C-002');

@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { filterHome, logIn, logInToPlant, typeAsScanner } from '../journeys';
+import { addFromList, filterHome, logIn, logInToPlant, typeAsScanner } from '../journeys';
+import { stopsOf } from '../reference_server';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -43,22 +43,6 @@ async function expectMarked(card: Locator, description: string): Promise<void> {
   await expect(card).toHaveAccessibleDescription(description);
 }
 
-/** The stops each entry of the cart is in, from the server's own database. */
-function stopsOf(dbPath: string, coInventario: number): Array<[number, number]> {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare(
-        `SELECT s.co_autoclave, s.nu_parada FROM stop_entries e JOIN stops s ON s.id = e.stop_id
-         WHERE e.co_inventario = ?`,
-      )
-      .raw()
-      .all(coInventario) as Array<[number, number]>;
-  } finally {
-    db.close();
-  }
-}
-
 test.describe('the loop of saves', () => {
   test('on Planta Sur yesterday, a listed cart and a scanned one each come back to that plant and day, in sight and marked', async ({
     page,
@@ -71,17 +55,7 @@ test.describe('the loop of saves', () => {
     // Planta Sur yesterday: autoclave 2's stop 1 holds three carts; 1052 and 1053 are free.
     await expect(tarjeta(page, '-2D-003')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Agregar' }).tap();
-    await page
-      .getByRole('dialog', { name: 'Opciones' })
-      .getByRole('button', { name: 'Lista' })
-      .tap();
-    await page
-      .getByRole('list', { name: 'Trazabilidades' })
-      .getByRole('article', { name: 'Coche N˚ 4', exact: true })
-      .getByRole('button', { name: 'Agregar coche' })
-      .tap();
-    await page.getByRole('button', { name: 'Continuar' }).tap();
+    await addFromList(page, 'Coche N˚ 4');
     expect(await elegirAutoclave(page, '2')).toBe('1');
     const back = page.waitForRequest((r) => isStops(r.url()));
     await page.getByRole('button', { name: 'Guardar' }).tap();
@@ -112,8 +86,8 @@ test.describe('the loop of saves', () => {
     const ultima = tarjeta(page, '-2D-005');
     await expectMarked(ultima, 'Resaltado en la lista: coche N° 5, parada 1 del autoclave 2.');
     await expect(lista(page).getByRole('listitem').last()).toContainText('-2D-005');
-    expect(stopsOf(server.dbPath, 1052)).toEqual([[5, 1]]);
-    expect(stopsOf(server.dbPath, 1053)).toEqual([[5, 1]]);
+    expect(stopsOf(server.dbPath, 1052)).toEqual([{ co_autoclave: 5, nu_parada: 1 }]);
+    expect(stopsOf(server.dbPath, 1053)).toEqual([{ co_autoclave: 5, nu_parada: 1 }]);
 
     // The mark is for a moment only.
     await expect(ultima).toHaveAccessibleDescription('', { timeout: 8000 });
@@ -145,7 +119,7 @@ test.describe('the loop of saves', () => {
       tarjeta(page, '-1C-001'),
       `Resaltado en la lista: coche N° 13, parada ${parada} del autoclave 2.`,
     );
-    expect(stopsOf(server.dbPath, 1013)).toEqual([[2, Number(parada)]]);
+    expect(stopsOf(server.dbPath, 1013)).toEqual([{ co_autoclave: 2, nu_parada: Number(parada) }]);
     expect(saves).toBe(1);
     // One notification for the save, never a failure first.
     const vistos = (await avisos()).filter((text) => !text.includes('Bienvenido'));

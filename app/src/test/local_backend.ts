@@ -11,10 +11,13 @@ export interface ReceivedRequest extends SeenRequest {
 /** The JSON answer of a path, given the request, or a promise of it to hold the answer back. */
 export type Answer = (request: ReceivedRequest) => unknown;
 
+/** An answer that drops the connection once the request is in: the work done, the reply lost. */
+export const CUT_OFF = Symbol('cut off');
+
 export interface LocalBackend {
   readonly requests: ReceivedRequest[];
   /** Sets or replaces the answer of a path. */
-  answer(path: string, answer: Answer | object): void;
+  answer(path: string, answer: Answer | object | typeof CUT_OFF): void;
   /** The requests of one path, in arrival order. */
   to(path: string): ReceivedRequest[];
   close(): Promise<void>;
@@ -42,8 +45,14 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     const request = received(seen);
     requests.push(request);
     const answer = answers.get(request.path);
-    if (answer) void Promise.resolve(answer(request)).then((body) => json(body)(seen, response));
-    else response.writeHead(404).end();
+    if (!answer) {
+      response.writeHead(404).end();
+      return;
+    }
+    void Promise.resolve(answer(request)).then((body) => {
+      if (body === CUT_OFF) response.socket?.destroy();
+      else json(body)(seen, response);
+    });
   });
   return {
     requests,

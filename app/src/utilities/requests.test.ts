@@ -24,7 +24,7 @@ import {
 } from '../test/http_peer';
 import { recordNavigation, type RecordingNavigator } from '../test/navigation';
 import { Endpoints, getHeaders, postHeaders } from './endpoints';
-import { beginLoading, Requests, type BackendResult } from './requests';
+import { beginLoading, Requests, showHeldNotice, type BackendResult } from './requests';
 import { queryString } from './text_form';
 
 const SESSION = '{"token":"tok-123","tx_nombre_usuario":"Ana Pérez","user":"ana"}';
@@ -342,6 +342,33 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
       expect(preferences.values.get('data')).toBe(SESSION);
     }
   });
+
+  // Waiting out a time-out again shows nothing new: the unreachable port takes the same path.
+  it.each(cases.filter(({ reply }) => reply !== STALLED_BODY && reply !== NEVER))(
+    '$name, the failure notice kept for the caller',
+    async ({ method, reply, unreachable, actions }) => {
+      const real = buildStore(loggedIn('tok-123'));
+      const { store, actions: dispatched } = recording(real);
+      backend.answer(reply);
+      const url = `http://127.0.0.1:${unreachable ? deadPort : backend.port}${Endpoints.deleteParada}`;
+      const hold = { holdFailureNotice: true };
+
+      const answer =
+        method === 'GET'
+          ? await Requests.Gett(store, url, getHeaders(real.getState()), hold)
+          : await Requests.Post(store, url, postHeaders(real.getState()), [], hold);
+
+      // An ended session is told at once; any other failure waits for the caller.
+      const endsSession = actions.some((action) => action.type === 'LogoutAction');
+      const failureNotice = (action: AppAction) =>
+        action.type === 'ShowSnackBarAction' && action.snackType !== 'success';
+      expect(dispatched).toEqual(
+        endsSession ? actions : actions.filter((action) => !failureNotice(action)),
+      );
+      showHeldNotice(store, answer);
+      expect(dispatched).toEqual(actions);
+    },
+  );
 
   it(
     'ends at the time-out also when fetch ignores the abort signal',

@@ -407,3 +407,28 @@ describe('Deleting a cart entry', () => {
     expect(stopsRequests()).toHaveLength(1);
   });
 });
+
+describe('A list opened after a save', () => {
+  it('lists the plant it is given without asking for the plants, and marks the saved entry on that first answer only', async () => {
+    const saved = { nu_nro_coche: '13', tx_trasabilidad: 'TRZ-13', tx_lote: 'L-0305' };
+    paradas = [banda(), coche(), coche({ index: 2, co_parada: 902, ...saved })];
+    const guardado = { tx_autoclave: '2', nu_parada: 15, coches: [saved] };
+    const { ref, setPlanta } = showList({ co_planta: '3', guardado });
+
+    const marcada = await screen.findByRole('article', { name: 'Nº 2' });
+    const anuncio = 'Resaltado en la lista: coche N° 13, parada 15 del autoclave 2.';
+    expect(marcada).toHaveAccessibleDescription(anuncio);
+    expect(screen.getByText(anuncio)).toHaveAttribute('aria-live', 'polite');
+    expect(screen.getByRole('article', { name: 'Nº 1' })).not.toHaveAccessibleDescription();
+    expect(backend.requests.map((r) => r.path)).toEqual([Endpoints.paradas]);
+    expect(queryMember(stopsRequests()[0]!, 'co_planta')).toBe('3');
+    expect(setPlanta).not.toHaveBeenCalled();
+
+    act(() => ref.current?.ActualizarLista());
+    await waitFor(() => expect(stopsRequests()).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getByRole('article', { name: 'Nº 2' })).not.toHaveAccessibleDescription(),
+    );
+    expect(screen.queryByText(anuncio)).not.toBeInTheDocument();
+  });
+});

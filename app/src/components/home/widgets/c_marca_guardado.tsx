@@ -19,7 +19,7 @@ export interface MarcaGuardado {
   readonly marcadas: ReadonlySet<Row> | undefined;
   /** What the live region says meanwhile. */
   readonly texto: string;
-  /** Looks through an answer's rows; only the first answer after the save is looked through. */
+  /** Looks through an answer's rows for the entry: only the first answer after the save; a later one ends the mark. */
   readonly buscar: (rows: readonly Row[]) => void;
 }
 
@@ -36,8 +36,11 @@ export function useMarcaGuardado(
 
   const buscar = useCallback((rows: readonly Row[]) => {
     const entrada = pendiente.current;
-    if (!entrada) return;
     pendiente.current = undefined;
+    if (!entrada) {
+      setMarca(null);
+      return;
+    }
     const indices = filasDeEntrada(rows, entrada);
     if (!indices) return;
     setMarca({

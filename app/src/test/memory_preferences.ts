@@ -11,6 +11,8 @@ export class MemoryPreferences implements PreferenceStore {
   writeDelays: number[] = [];
   failReads = false;
   failWrites = false;
+  /** A longer value is refused, as a full storage refuses it. */
+  maxValueLength = Number.POSITIVE_INFINITY;
   private waiting: Array<{ count: number; resolve: () => void }> = [];
 
   constructor(initial: Record<string, string> = {}) {
@@ -25,6 +27,7 @@ export class MemoryPreferences implements PreferenceStore {
   async set(key: string, value: string): Promise<void> {
     await pause(this.writeDelays.shift() ?? 0);
     if (this.failWrites) throw new Error('storage unavailable');
+    if (value.length > this.maxValueLength) throw new Error('quota exceeded');
     this.values.set(key, value);
     this.writes.push([key, value]);
     const done = this.waiting.filter((wait) => wait.count <= this.writes.length);

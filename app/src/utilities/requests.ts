@@ -36,11 +36,16 @@ export interface ExchangeOptions {
    * learns more before it tells the user (see `showHeldNotice`). An ended session still shows.
    */
   readonly holdFailureNotice?: boolean;
+  /**
+   * A POST's success notification is kept with the answer instead of shown, for a caller whose
+   * own work must be done before the success is told (see `showHeldNotice`).
+   */
+  readonly holdSuccessNotice?: boolean;
 }
 
 const held = new WeakMap<BackendResult, Notice>();
 
-/** Shows the notification a failed exchange kept back, if it kept one. */
+/** Shows the notification an exchange kept back, if it kept one. */
 export function showHeldNotice(store: AppStore, result: BackendResult): void {
   const notice = held.get(result);
   if (notice) store.dispatch(ShowSnackBarAction(notice.mensaje, notice.type));
@@ -156,8 +161,10 @@ async function exchange(
     // Every GET of the backend lists its rows in `data`.
     const answer = parseAnswer(decodeBody(bytes, contentType), method === 'GET');
     if (answer.success === true) {
-      if (method === 'POST')
-        store.dispatch(ShowSnackBarAction(textForm(answer.mensaje), 'success'));
+      if (method !== 'POST') return answer;
+      const notice = { mensaje: textForm(answer.mensaje), type: 'success' };
+      if (options.holdSuccessNotice) held.set(answer, notice);
+      else store.dispatch(ShowSnackBarAction(notice.mensaje, notice.type));
       return answer;
     }
     if (textForm(answer.in_out_sesion) !== 'true') {

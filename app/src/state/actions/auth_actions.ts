@@ -23,7 +23,11 @@ export const LoginSuccessAction = (
 
 export interface LogoutAction {
   readonly type: 'LogoutAction';
+  /** The session was never kept on the device, and the user has been told so already. */
+  readonly unkept?: true;
 }
 export const LogoutAction = (): LogoutAction => ({ type: 'LogoutAction' });
+/** Ends a session that the device could not keep: a failed erase is not told a second time. */
+export const UnkeptLogoutAction = (): LogoutAction => ({ type: 'LogoutAction', unkept: true });
 
 export type AuthAction = LoginAction | LoginSuccessAction | LogoutAction;

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPreferenceStore } from '../../platform/preferences';
-import { LoginSuccessAction, LogoutAction } from '../actions/auth_actions';
+import {
+  installPreferenceStore,
+  readPreference,
+  writePreference,
+} from '../../platform/preferences';
+import { LoginSuccessAction, LogoutAction, UnkeptLogoutAction } from '../actions/auth_actions';
 import { AuthState } from '../models/auth_state';
 import { PreloadState } from '../models/preload_state';
 import { SnackbarState } from '../models/snackbar_state';
@@ -21,10 +25,10 @@ beforeEach(() => {
 });
 
 describe('session writes of the middleware', () => {
-  it('lands the writes in dispatch order, whichever finishes first', async () => {
+  it('lands the erase after a session write started before it, whichever finishes first', async () => {
     preferences.writeDelays = [40, 0];
     const store = newStore();
-    store.dispatch(LoginSuccessAction('tok-1', 'Ana Pérez', 'ana'));
+    void writePreference('data', RECORD);
     store.dispatch(LogoutAction());
     await preferences.untilWrites(2);
     expect(preferences.writes).toEqual([
@@ -34,19 +38,26 @@ describe('session writes of the middleware', () => {
     expect(preferences.values.get('data')).toBe('{}');
   });
 
-  it('tells the user when the session cannot be kept, and keeps it in memory', async () => {
-    preferences.failWrites = true;
+  it('writes nothing for a session that arrives: it was kept before it was dispatched', async () => {
     const store = newStore();
     store.dispatch(LoginSuccessAction('tok-1', 'Ana Pérez', 'ana'));
-    await vi.waitFor(() => expect(store.getState().snackbar.isVisible).toBe(true));
-    expect(store.getState().snackbar).toMatchObject(UNSAVED);
     expect(store.getState().auth).toMatchObject({ token: 'tok-1', isLogged: true });
-
-    // A failed write does not block the ones after it.
+    // A failed write does not block the ones after it, and nothing came before this one.
+    preferences.failWrites = true;
+    await writePreference('data', RECORD).catch(() => undefined);
     preferences.failWrites = false;
     store.dispatch(LogoutAction());
     await preferences.untilWrites(1);
     expect(preferences.writes).toEqual([['data', '{}']]);
+  });
+
+  it('does not tell again of a session never kept when its erase fails too', async () => {
+    preferences.failWrites = true;
+    const store = newStore();
+    store.dispatch(UnkeptLogoutAction());
+    await readPreference('data');
+    expect(store.getState().snackbar.isVisible).toBe(false);
+    expect(store.getState().auth.isLogged).toBe(false);
   });
 
   it('tells the user when the ended session cannot be erased', async () => {

@@ -5,10 +5,13 @@ import type { AppState } from './app_state';
 
 type Store = MiddlewareAPI<Dispatch<AppAction>, AppState>;
 
-/** The side work of the session actions; the login screen's script does it. */
+/**
+ * The side work of the session actions; the login screen's script does it. The session is
+ * written before its `LoginSuccessAction` (by `LoginUser`), so that no session the device could
+ * not keep is ever welcomed.
+ */
 export interface SessionWork {
   LoginUser(store: Store, user: string, pass: string): Promise<void>;
-  SetLoginSuccess(action: LoginSuccessAction): Promise<void>;
   SetLogoutAction(): Promise<void>;
 }
 
@@ -23,16 +26,15 @@ function sessionWork(): SessionWork {
   if (work === null) throw new Error('the session work is not installed');
   return work;
 }
-import type { LoginSuccessAction } from '../actions/auth_actions';
 
-// A session the device could not keep (or could not erase) is told, never lost unseen.
-function tellUnsaved(store: Store): void {
+/** A session the device could not keep (or could not erase) is told, never lost unseen. */
+export function tellUnsaved(store: { dispatch: Dispatch<AppAction> }): void {
   store.dispatch(ShowSnackBarAction('No se pudo guardar la sesión en el dispositivo.', 'danger'));
 }
 
 /**
- * Starts the side work of the three session actions without waiting for it, then passes
- * every action on. Whatever the side work dispatches before its first wait is reduced first.
+ * Starts the side work of the session actions without waiting for it, then passes every action
+ * on. Whatever the side work dispatches before its first wait is reduced first.
  */
 export const authMiddleware: Middleware<object, AppState, Dispatch<AppAction>> =
   (store) => (next) => (incoming) => {
@@ -41,15 +43,12 @@ export const authMiddleware: Middleware<object, AppState, Dispatch<AppAction>> =
       case 'LoginAction':
         void sessionWork().LoginUser(store, action.user, action.pass);
         break;
-      case 'LoginSuccessAction':
-        sessionWork()
-          .SetLoginSuccess(action)
-          .catch(() => tellUnsaved(store));
-        break;
       case 'LogoutAction':
         sessionWork()
           .SetLogoutAction()
-          .catch(() => tellUnsaved(store));
+          .catch(() => {
+            if (!action.unkept) tellUnsaved(store);
+          });
         break;
       default:
         break;

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig, setConfig, type AppConfig } from '../../../config';
-import { installPreferenceStore } from '../../../platform/preferences';
+import { installPreferenceStore, readPreference } from '../../../platform/preferences';
 import { LoginAction } from '../../../state/actions/auth_actions';
 import { AuthState } from '../../../state/models/auth_state';
 import { PreloadState } from '../../../state/models/preload_state';
@@ -62,6 +62,8 @@ async function logIn(user: string, pass: string) {
   const { store, states } = loginStore();
   store.dispatch(LoginAction(user, pass));
   await preferences.untilWrites(1);
+  // What follows the write runs in the same task: it is over by the next.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   expect(preferences.writes).toHaveLength(1);
   return { state: store.getState(), states };
 }
@@ -155,6 +157,51 @@ describe('the login exchange', () => {
     });
     expect(state.preload.isLoading).toBe(false);
     expect(state.snackbar).toMatchObject({ message: 'Bienvenido', type: 'success' });
+  });
+
+  it('welcomes only once the session is kept', async () => {
+    backend.answer(json(ACCEPTED));
+    preferences.writeDelays = [30];
+    const { store } = loginStore();
+    let keptAtWelcome: number | undefined;
+    store.subscribe(() => {
+      if (store.getState().snackbar.type === 'success') keptAtWelcome ??= preferences.writes.length;
+    });
+    store.dispatch(LoginAction('ana', 'clave'));
+    await vi.waitFor(() => expect(navigation.navigator.calls).toHaveLength(1), PEER_WAIT);
+    expect(keptAtWelcome).toBe(1);
+    expect(store.getState().snackbar).toMatchObject({ message: 'Bienvenido', type: 'success' });
+  });
+
+  it.each([
+    {
+      name: 'a store that refuses every write',
+      refuse: (store: MemoryPreferences) => (store.failWrites = true),
+      stored: undefined,
+    },
+    {
+      name: 'a token too large for the store',
+      refuse: (store: MemoryPreferences) => (store.maxValueLength = 1000),
+      stored: '{}',
+    },
+  ])('$name: no welcome, one failure notice, logged out on the login page', async (row) => {
+    backend.answer(json({ ...ACCEPTED, token: 't'.repeat(2_000_000) }));
+    row.refuse(preferences);
+    const { store, states } = loginStore();
+    store.dispatch(LoginAction('ana', 'clave'));
+    await vi.waitFor(() => expect(store.getState().auth.isLogged).toBe(false), PEER_WAIT);
+    // Waits behind the erase, so that a failed erase would have been told by now.
+    await readPreference('data');
+    const notices = states
+      .filter((state, i) => state.snackbar !== states[i - 1]?.snackbar && state.snackbar.isVisible)
+      .map(({ snackbar }) => ({ message: snackbar.message, type: snackbar.type }));
+    expect(notices).toEqual([
+      { message: 'No se pudo guardar la sesión en el dispositivo.', type: 'danger' },
+    ]);
+    expect(navigation.navigator.calls).toEqual([]);
+    expect(store.getState().auth).toMatchObject({ isLogged: false, token: '', user: '' });
+    expect(store.getState().preload.isLoading).toBe(false);
+    expect(preferences.values.get('data')).toBe(row.stored);
   });
 
   it.each<{ name: string; reply: Reply; notice: { message: string; type: string } }>([

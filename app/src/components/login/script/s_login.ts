@@ -1,14 +1,18 @@
 import { backendUrl, configIsSettled, configSettled, getConfig } from '../../../config';
 import { navigatorKey } from '../../../platform/navigator';
 import { writePreference } from '../../../platform/preferences';
-import { LoginSuccessAction, LogoutAction } from '../../../state/actions/auth_actions';
+import {
+  LoginSuccessAction,
+  LogoutAction,
+  UnkeptLogoutAction,
+} from '../../../state/actions/auth_actions';
 import { StartPreloadAction } from '../../../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
 import { SESSION_KEY } from '../../../state/models/auth_state';
 import type { AppStore } from '../../../state/store/app_store';
-import type { SessionWork } from '../../../state/store/middleware';
+import { tellUnsaved, type SessionWork } from '../../../state/store/middleware';
 import { Endpoints } from '../../../utilities/endpoints';
-import { Requests } from '../../../utilities/requests';
+import { Requests, showHeldNotice } from '../../../utilities/requests';
 import { md5Hex } from '../../../utilities/md5';
 import { type Fields } from '../../../utilities/text_form';
 
@@ -29,7 +33,10 @@ export async function LoginUser(store: AppStore, user: string, pass: string): Pr
     ['version', config.appVersion],
     ['apk', config.appApk],
   ];
-  const answer = Requests.Post(store, backendUrl(Endpoints.login), null, fields);
+  // The welcome waits until the session is kept.
+  const answer = Requests.Post(store, backendUrl(Endpoints.login), null, fields, {
+    holdSuccessNotice: true,
+  });
   if (!captionFirst) store.dispatch(StartPreloadAction('Solicitando Acceso...'));
   const result = await answer;
   if (result.success !== true) {
@@ -47,7 +54,17 @@ export async function LoginUser(store: AppStore, user: string, pass: string): Pr
     store.dispatch(LogoutAction());
     return;
   }
-  store.dispatch(LoginSuccessAction(token, tx_nombre_usuario, login));
+  const session = LoginSuccessAction(token, tx_nombre_usuario, login);
+  try {
+    await SetLoginSuccess(session);
+  } catch {
+    // A session the device cannot keep would be gone at the next start: refused, not welcomed.
+    tellUnsaved(store);
+    store.dispatch(UnkeptLogoutAction());
+    return;
+  }
+  store.dispatch(session);
+  showHeldNotice(store, result);
   navigatorKey.currentState?.pushNamedAndRemoveUntil('home');
 }
 
@@ -65,4 +82,4 @@ export async function SetLogoutAction(): Promise<void> {
 }
 
 /** What the store's middleware runs for the session actions. */
-export const sessionWork: SessionWork = { LoginUser, SetLoginSuccess, SetLogoutAction };
+export const sessionWork: SessionWork = { LoginUser, SetLogoutAction };

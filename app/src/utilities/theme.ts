@@ -24,6 +24,12 @@ export function buildTheme(screen: Screen): Theme {
         // A finger needs 48 × 48 px: the hit areas grow, the icons keep their sizes.
         MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
         MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
+        // A menu, list or sheet on its way out lets a tap through to what lies beneath it.
+        MuiModal: {
+          styleOverrides: {
+            root: ({ ownerState }) => (ownerState.open ? {} : { pointerEvents: 'none' }),
+          },
+        },
       },
     },
     esES,

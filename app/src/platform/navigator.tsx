@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { backLayers } from './back_layers';
 import { useBrowserBack } from './browser_back';
+import { guardFreshLayer } from './tap_guard';
 import './navigator.css';
 
 /** Route arguments: in-memory values, so dates stay dates and rows stay rows. */
@@ -184,6 +185,14 @@ const PageSlot = memo(function PageSlot({
     () => ({ route: entry.route, isCurrent: current, element: () => box.current }),
     [entry.route, current],
   );
+  // New on top, it ignores the rest of a double tap that opened it. A page uncovered again by
+  // back is not new: it is what the operator left, so it keeps the moment it first showed.
+  const firstShown = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (!top || !box.current) return;
+    firstShown.current ??= performance.now();
+    return guardFreshLayer(box.current, firstShown.current);
+  }, [top]);
   return (
     <div
       ref={box}

@@ -6,6 +6,7 @@ import { useId, useState, type ReactNode } from 'react';
 
 import { useBackCloses, usePageElement } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
+import { useFreshLayerGuard } from '../../platform/tap_guard';
 import { palette } from '../../utilities/palette';
 import { Cerrar } from './cerrar';
 
@@ -47,9 +48,12 @@ export function BottomSheet({
   const [opening, setOpening] = useState({ count: 0, open });
   if (opening.open !== open) setOpening({ count: opening.count + (open ? 1 : 0), open });
   useBackCloses(open, onClose);
+  // Just opened, it ignores the rest of a double tap that opened it.
+  const fresh = useFreshLayerGuard(open);
 
   return (
     <SwipeableDrawer
+      ref={fresh}
       anchor="bottom"
       open={open}
       onOpen={() => undefined}

@@ -6,6 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 
+import { useBackCloses } from '../../platform/navigator';
 import { useScreen } from '../../platform/screen';
 import { decoratedInputCss, flatShadow } from '../../utilities/decorated_input_border';
 import { useEditableText, type EditableText } from '../../utilities/editable_text';
@@ -17,7 +18,7 @@ export interface SearchFieldProps {
   buscar: EditableText;
   /** The search key or the magnifier. */
   onSearch: () => void;
-  /** The red cancel at the start. */
+  /** The red cancel at the start; back does the same. */
   onCancel: () => void;
   /** After the magnifier, at the end; with it, the end holds a box of `endWidth` px. */
   endActions?: ReactNode;
@@ -35,6 +36,8 @@ export function SearchField({
   const screen = useScreen();
   const texto = useEditableText(buscar);
   const icon = iconSizeInput(screen);
+  // Shown only in search mode, which back leaves before it leaves the page.
+  useBackCloses(true, onCancel);
   return (
     <TextField
       value={texto}

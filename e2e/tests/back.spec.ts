@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { cameraTest } from '../fake_camera';
 import { expect, test } from '../fixtures';
 import { logIn, logInToPlant } from '../journeys';
@@ -45,3 +46,45 @@ cameraTest(
     await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
   },
 );
+
+const searchModes: Array<{
+  where: string;
+  open: (page: Page) => Promise<void>;
+  shown: (page: Page) => Locator;
+}> = [
+  {
+    where: 'the home',
+    open: async () => undefined,
+    shown: (page) => page.getByRole('button', { name: 'Filtros' }),
+  },
+  {
+    where: 'the traceability page',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Agregar' }).tap();
+      await page
+        .getByRole('dialog', { name: 'Opciones' })
+        .getByRole('button', { name: 'Lista' })
+        .tap();
+    },
+    shown: (page) => page.getByRole('heading', { name: 'Trazabilidades', level: 1 }),
+  },
+];
+
+for (const { where, open, shown } of searchModes) {
+  test(`the browser's back leaves the search on ${where} as its cancel does, and stays`, async ({
+    page,
+  }) => {
+    await logIn(page);
+    await open(page);
+    const texto = page.getByRole('textbox', { name: 'Texto a buscar' });
+    await page.getByRole('button', { name: 'Buscar' }).tap();
+    await texto.fill('lote');
+
+    await page.goBack();
+    await expect(texto).toHaveCount(0);
+    await expect(shown(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Buscar' }).tap();
+    await expect(texto).toHaveValue('');
+  });
+}

@@ -16,9 +16,9 @@ export interface CerrarProps {
 }
 
 /**
- * A red cancel-circle button; its tooltip "cerrar" is also its name unless it is given one. Drawn from plain elements
- * and a fixed stylesheet (the icon 0.06 of the screen width, the hit area at least 48 px): the
- * stops list shows one per card.
+ * A red cancel-circle button; its tooltip "cerrar" is also its name unless it is given one.
+ * Drawn from plain elements and a fixed stylesheet (the icon 0.06 of the screen width, the hit
+ * area at least 48 px): the stops list shows one per card.
  */
 export function Cerrar({ onClick, describedBy, label = 'cerrar' }: CerrarProps) {
   const button = useRef<HTMLButtonElement>(null);

@@ -1,36 +1,57 @@
 import { useLayoutEffect, useState } from 'react';
 
 /**
- * How long a page or sheet that has just appeared ignores a tap that begins on it: the second
- * tap of a double tap lands within it, and no operator reads a new layer this fast. Shorter
- * than the layers' slide in, so a finger that waits for a layer to settle always gets through.
+ * How long a page or sheet that has just appeared ignores the second tap of a double tap: the
+ * one that lands within it, where the first came down. No operator reads a new layer this fast.
  */
 const FRESH_MS = 200;
+// A second tap this close to the first is the same finger tapping twice; a button beside it is
+// at least one finger's width away.
+const SLOP_PX = 48;
 
 interface Layer {
   readonly element: Element;
   readonly since: number;
 }
 
+interface Down {
+  readonly at: number;
+  /** It came down where the tap before it did. */
+  readonly again: boolean;
+}
+
 const layers = new Set<Layer>();
-// When the finger of the tap under way came down; null between taps.
-let downAt: number | null = null;
+// The finger of the tap under way; null between taps.
+let down: Down | null = null;
+let lastPlace: { x: number; y: number } | null = null;
 let listening = false;
 
 // What starts a tap and what acts on it; the ends of a tap pass, so nothing waits for them in vain.
 const TAP_EVENTS = ['pointerdown', 'touchstart', 'mousedown', 'click'] as const;
 
+function comeDown(event: PointerEvent): void {
+  const again =
+    lastPlace !== null &&
+    Math.hypot(event.clientX - lastPlace.x, event.clientY - lastPlace.y) <= SLOP_PX;
+  down = { at: performance.now(), again };
+  lastPlace = { x: event.clientX, y: event.clientY };
+}
+
+/** The tap began before the layer showed, or is the second of a double tap that opened it. */
+const meantForBefore = (tap: Down, layer: Layer): boolean =>
+  tap.at < layer.since || (tap.again && tap.at < layer.since + FRESH_MS);
+
 function onTapEvent(event: Event): void {
   // A person's taps only, not what a script dispatches.
   if (!event.isTrusted) return;
-  if (event.type === 'pointerdown') downAt = performance.now();
-  const began = downAt;
-  if (event.type === 'click') downAt = null;
+  if (event instanceof PointerEvent && event.type === 'pointerdown') comeDown(event);
+  const tap = down;
+  if (event.type === 'click') down = null;
   // A click from the keyboard or a screen reader has no finger behind it.
   const fromKeys = event instanceof MouseEvent && event.type === 'click' && event.detail === 0;
-  if (began === null || fromKeys || !(event.target instanceof Node)) return;
+  if (tap === null || fromKeys || !(event.target instanceof Node)) return;
   for (const layer of layers) {
-    if (began < layer.since + FRESH_MS && layer.element.contains(event.target)) {
+    if (meantForBefore(tap, layer) && layer.element.contains(event.target)) {
       event.stopImmediatePropagation();
       if (event.type === 'click') event.preventDefault();
       return;
@@ -43,12 +64,13 @@ function listen(): void {
   listening = true;
   for (const type of TAP_EVENTS) window.addEventListener(type, onTapEvent, true);
   // A scroll or a drag that ends in no click ends the tap as well.
-  window.addEventListener('pointercancel', () => (downAt = null), true);
+  window.addEventListener('pointercancel', () => (down = null), true);
 }
 
 /**
- * `element` is a layer that appeared at `since` (now by default): a tap begun before then, or
- * within a moment after, does not reach what is in it. The returned function forgets it.
+ * `element` is a layer that appeared at `since` (now by default): a tap begun before then, or the
+ * second tap of a double tap a moment after, does not reach what is in it. The returned
+ * function forgets it.
  */
 export function guardFreshLayer(element: Element, since = performance.now()): () => void {
   listen();

@@ -37,10 +37,18 @@ async function elegirAutoclave(page: Page, nombre: string): Promise<string> {
   return parada.inputValue();
 }
 
-/** The card is on screen and marked as the entry just saved. */
-async function expectMarked(card: Locator, description: string): Promise<void> {
-  await expect(card).toBeInViewport();
+/** The card is on screen, above the bar telling of the save, and marked as the entry just saved. */
+async function expectMarked(page: Page, card: Locator, description: string): Promise<void> {
+  await expect(card).toBeInViewport({ ratio: 1 });
   await expect(card).toHaveAccessibleDescription(description);
+  const clear = async () => {
+    const [bar, box] = await Promise.all([
+      page.getByRole('alert').boundingBox(),
+      card.boundingBox(),
+    ]);
+    return bar !== null && box !== null && box.y + box.height <= bar.y;
+  };
+  await expect.poll(clear).toBe(true);
 }
 
 test.describe('the loop of saves', () => {
@@ -63,6 +71,7 @@ test.describe('the loop of saves', () => {
     expect(query.get('co_planta')).toBe('2');
     expect(query.get('fe_produccion')).toBe(`${isoDay(yesterday)} 00:00:00.000`);
     await expectMarked(
+      page,
       tarjeta(page, '-2D-004'),
       'Resaltado en la lista: coche N° 4, parada 1 del autoclave 2.',
     );
@@ -84,7 +93,11 @@ test.describe('the loop of saves', () => {
     await elegirAutoclave(page, '2');
     await page.getByRole('button', { name: 'Guardar' }).tap();
     const ultima = tarjeta(page, '-2D-005');
-    await expectMarked(ultima, 'Resaltado en la lista: coche N° 5, parada 1 del autoclave 2.');
+    await expectMarked(
+      page,
+      ultima,
+      'Resaltado en la lista: coche N° 5, parada 1 del autoclave 2.',
+    );
     await expect(lista(page).getByRole('listitem').last()).toContainText('-2D-005');
     expect(stopsOf(server.dbPath, 1052)).toEqual([{ co_autoclave: 5, nu_parada: 1 }]);
     expect(stopsOf(server.dbPath, 1053)).toEqual([{ co_autoclave: 5, nu_parada: 1 }]);
@@ -116,6 +129,7 @@ test.describe('the loop of saves', () => {
     const mensaje = `Coche registrado en la parada ${parada} del autoclave 2.`;
     await expect(page.getByRole('alert').filter({ hasText: mensaje })).toBeVisible();
     await expectMarked(
+      page,
       tarjeta(page, '-1C-001'),
       `Resaltado en la lista: coche N° 13, parada ${parada} del autoclave 2.`,
     );

@@ -21,9 +21,10 @@ import { getListaPlantas } from '../../../widgets/select_planta/plantas';
 import { ListaOVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import { getListparadastraza } from '../script/s_home';
 import { BandaGrupo, CardCoche, esGrupo, paradasDeCoches } from './c_fila_parada';
-import { AnuncioMarca, useMarcaGuardado } from './c_marca_guardado';
+import { AnuncioMarca, HolguraFinal, useMarcaGuardado } from './c_marca_guardado';
 
 const FILAS = listaConRoles<Row>('Paradas');
+const FILAS_CON_HOLGURA = { ...FILAS, Footer: HolguraFinal };
 
 export interface ListaParadasProps {
   /** The home's search text; read when a load starts. */
@@ -138,7 +139,7 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
               // About a card's height: the first pass then draws a screenful instead of one row.
               defaultItemHeight={200}
               style={style}
-              components={FILAS}
+              components={marca.holgura ? FILAS_CON_HOLGURA : FILAS}
               itemContent={(_index, row) => (
                 <Fila
                   row={row}

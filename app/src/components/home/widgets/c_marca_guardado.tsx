@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useScreen } from '../../../platform/screen';
 import { anuncioEntrada, filasDeEntrada } from '../../../utilities/entrada_guardada';
 import type { SavedEntry } from '../../../utilities/records';
 import type { Row } from '../../../utilities/rows';
@@ -19,6 +20,8 @@ export interface MarcaGuardado {
   readonly marcadas: ReadonlySet<Row> | undefined;
   /** What the live region says meanwhile. */
   readonly texto: string;
+  /** From the mark until the next answer, the list leaves room after its last row. */
+  readonly holgura: boolean;
   /** Looks through an answer's rows for the entry: only the first answer after the save; a later one ends the mark. */
   readonly buscar: (rows: readonly Row[]) => void;
 }
@@ -33,12 +36,14 @@ export function useMarcaGuardado(
 ): MarcaGuardado {
   const pendiente = useRef(guardado);
   const [marca, setMarca] = useState<Marca | null>(null);
+  const [holgura, setHolgura] = useState(false);
 
   const buscar = useCallback((rows: readonly Row[]) => {
     const entrada = pendiente.current;
     pendiente.current = undefined;
     if (!entrada) {
       setMarca(null);
+      setHolgura(false);
       return;
     }
     const indices = filasDeEntrada(rows, entrada);
@@ -48,6 +53,7 @@ export function useMarcaGuardado(
       texto: anuncioEntrada(entrada),
       primera: Math.min(...indices),
     });
+    setHolgura(true);
   }, []);
 
   const latestMostrar = useRef(mostrar);
@@ -61,7 +67,7 @@ export function useMarcaGuardado(
     return () => clearTimeout(fin);
   }, [marca]);
 
-  return { marcadas: marca?.filas, texto: marca?.texto ?? '', buscar };
+  return { marcadas: marca?.filas, texto: marca?.texto ?? '', holgura, buscar };
 }
 
 /** Unseen, always there so that what it is given is read out without interrupting. */
@@ -71,4 +77,14 @@ export function AnuncioMarca({ id, texto }: { id: string; texto: string }) {
       {texto}
     </div>
   );
+}
+
+/**
+ * Room after the last row, so that an entry saved at the end of the list can be brought above
+ * the notification bar that tells of the save. It stays until the rows change, so the list does
+ * not jump when the mark goes.
+ */
+export function HolguraFinal() {
+  const { height: H } = useScreen();
+  return <div style={{ height: 0.2 * H }} />;
 }

@@ -7,7 +7,7 @@ import type { Row } from '../../../utilities/rows';
 import './c_marca_guardado.css';
 
 /** How long the entry just saved stays marked; the card's highlight fades within it. */
-export const MARCA_MS = 4000;
+const MARCA_MS = 4000;
 
 interface Marca {
   readonly filas: ReadonlySet<Row>;
@@ -28,7 +28,7 @@ export interface MarcaGuardado {
 
 /**
  * Marks the entry a save has just put on the list for a moment, and brings its first row into
- * view (`mostrar` is given its index once the rows are drawn).
+ * view (`mostrar`, kept the same by the caller, is given its index once the rows are drawn).
  */
 export function useMarcaGuardado(
   guardado: SavedEntry | undefined,
@@ -56,16 +56,12 @@ export function useMarcaGuardado(
     setHolgura(true);
   }, []);
 
-  const latestMostrar = useRef(mostrar);
-  useEffect(() => {
-    latestMostrar.current = mostrar;
-  });
   useEffect(() => {
     if (!marca) return;
-    latestMostrar.current(marca.primera);
+    mostrar(marca.primera);
     const fin = setTimeout(() => setMarca(null), MARCA_MS);
     return () => clearTimeout(fin);
-  }, [marca]);
+  }, [marca, mostrar]);
 
   return { marcadas: marca?.filas, texto: marca?.texto ?? '', holgura, buscar };
 }

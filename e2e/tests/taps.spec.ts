@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { logIn } from '../journeys';
+import { addFromList, logIn } from '../journeys';
 
 const isSave = (request: Request) => request.url().includes('/produccion/savecocheparada');
 const isStops = (request: Request) => request.url().includes('/produccion/getlistparadas');
@@ -15,14 +15,7 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
 
 /** From the home, one cart of the traceability list onto the add-cart page. */
 async function openAddCoche(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Agregar' }).tap();
-  await page.getByRole('dialog', { name: 'Opciones' }).getByRole('button', { name: 'Lista' }).tap();
-  await page
-    .getByRole('list', { name: 'Trazabilidades' })
-    .getByRole('article', { name: 'Coche N˚ 12', exact: true })
-    .getByRole('button', { name: 'Agregar coche' })
-    .tap();
-  await page.getByRole('button', { name: 'Continuar' }).tap();
+  await addFromList(page, 'Coche N˚ 12');
   await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
 }
 

@@ -3,7 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loggedInStore } from '../../test/logged_in_store';
-import { queryMember, startLocalBackend, type LocalBackend } from '../../test/local_backend';
+import {
+  CUT_OFF,
+  queryMember,
+  startLocalBackend,
+  type LocalBackend,
+} from '../../test/local_backend';
 import { recordNavigation, type RecordingNavigator } from '../../test/navigation';
 import { Endpoints } from '../../utilities/endpoints';
 import type { PlantCode } from '../../utilities/records';
@@ -307,7 +312,24 @@ describe('Where the carts go', () => {
 
     answer?.({ success: false, mensaje: 'Sin permiso' });
     expect(await destino()).toHaveTextContent('Planta de código 2 · Producción del 05/03/2024');
-    expect(store.getState().snackbar.message).toBe('Sin permiso');
+    // Only a name is missing: the refusal is not told over the page.
+    expect(store.getState().snackbar.isVisible).toBe(false);
+  });
+
+  it('with the backend gone, the page tells it once, from the autoclave list', async () => {
+    backend.answer(Endpoints.plantasUsuario, CUT_OFF);
+    backend.answer(Endpoints.autoclaves, CUT_OFF);
+    const { store } = showAddCoche([coche(1)], 2);
+    // Each notification is a new record in the store.
+    const shown: string[] = [];
+    let last = store.getState().snackbar;
+    store.subscribe(() => {
+      const { snackbar } = store.getState();
+      if (snackbar !== last && snackbar.isVisible) shown.push(snackbar.message);
+      last = snackbar;
+    });
+    expect(await destino()).toHaveTextContent('Planta de código 2 · Producción del 05/03/2024');
+    await waitFor(() => expect(shown).toEqual(['Conexión Fallida.']));
   });
 });
 

@@ -1,10 +1,9 @@
-import { backendUrl } from '../config';
 import type { AppStore } from '../state/store/app_store';
-import { Endpoints, getHeaders } from './endpoints';
+import { Endpoints } from './endpoints';
 import { beginLoading, Requests } from './requests';
 import type { CartRow } from './records';
 import { cargaFallida, rowsOf, type Carga, type Row } from './rows';
-import { queryString, textForm } from './text_form';
+import { textForm } from './text_form';
 
 // The latest lookup of each receiver; an older answer arriving after it is dropped, so the
 // rows shown always match the search of the moment.
@@ -34,21 +33,17 @@ export async function getListcochestraza(
 ): Promise<void> {
   const ticket = (latestLookup.get(onData) ?? 0) + 1;
   latestLookup.set(onData, ticket);
-  const url = backendUrl(
-    Endpoints.cochesTraza +
-      queryString([
-        ['co_inventario', textForm(datos.co_inventario)],
-        ['tx_search', buscar],
-        ['fe_produccion', fe_produccion === '' ? '' : textForm(fe_produccion)],
-        ['co_planta', textForm(co_planta)],
-      ]),
-  );
+  const query = [
+    ['co_inventario', textForm(datos.co_inventario)],
+    ['tx_search', buscar],
+    ['fe_produccion', fe_produccion === '' ? '' : textForm(fe_produccion)],
+    ['co_planta', textForm(co_planta)],
+  ] as const;
   if (!beginLoading(store, 'Cargado datos...')) {
     onCarga?.('omitida');
     return;
   }
-  const headers = getHeaders(store.getState());
-  const result = await Requests.Gett(store, url, headers);
+  const result = await Requests.Gett(store, Endpoints.cochesTraza, query);
   if (latestLookup.get(onData) !== ticket) return;
   const rows = rowsOf(result);
   if (rows) onData(rows, motivoDe(result));

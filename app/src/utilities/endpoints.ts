@@ -14,6 +14,39 @@ export const Endpoints = {
   saveCocheParada: '/produccion/savecocheparada',
 } as const;
 
+/** A path of the catalogue. */
+export type Endpoint = (typeof Endpoints)[keyof typeof Endpoints];
+
+/**
+ * Which header set each endpoint carries. The login has none of its own: it speaks for no
+ * session yet, and its version and apk travel in the body.
+ */
+export type HeaderKind = 'login' | 'get' | 'post';
+
+const headerKinds = {
+  [Endpoints.login]: 'login',
+  [Endpoints.cambioClave]: 'post',
+  [Endpoints.plantasUsuario]: 'get',
+  [Endpoints.paradas]: 'get',
+  [Endpoints.deleteParada]: 'post',
+  [Endpoints.cochesTraza]: 'get',
+  [Endpoints.autoclaves]: 'get',
+  [Endpoints.saveCocheParada]: 'post',
+} as const satisfies Record<Endpoint, HeaderKind>;
+
+type OfKind<K extends HeaderKind> = {
+  [E in Endpoint]: (typeof headerKinds)[E] extends K ? E : never;
+}[Endpoint];
+
+/** The endpoints asked with a GET. */
+export type GetEndpoint = OfKind<'get'>;
+/** The endpoints asked with a POST, the login among them. */
+export type PostEndpoint = OfKind<'post' | 'login'>;
+
+export function headerKind(endpoint: Endpoint): HeaderKind {
+  return headerKinds[endpoint];
+}
+
 export type HeaderSet = ReadonlyArray<readonly [name: string, value: string]>;
 
 /** The token of the session in force; null when there is none (logged out, or logging in). */
@@ -22,24 +55,27 @@ export function sessionToken(state: AppState): string | null {
   return state.auth.isLogged && token !== '' ? token : null;
 }
 
-/** Headers of every GET: the session token travels as `token`. */
-export function getHeaders(state: AppState): HeaderSet {
+/** The headers an endpoint carries, read from the session in force. */
+export function headersFor(endpoint: Endpoint, state: AppState): HeaderSet {
   const config = getConfig();
-  return [
-    ['version', config.appVersion],
-    ['apk', config.appApk],
-    ['token', textForm(state.auth.token)],
-    ['authorization', config.appAuthorization],
-  ];
-}
-
-/** Headers of every POST but the login: the session token travels as `authorization`. */
-export function postHeaders(state: AppState): HeaderSet {
-  const config = getConfig();
-  return [
-    ['authorization', textForm(state.auth.token)],
-    ['version', config.appVersion],
-    ['apk', config.appApk],
-    ['access', config.appAccess],
-  ];
+  switch (headerKind(endpoint)) {
+    case 'login':
+      return [];
+    // The session token travels as `token` on a GET...
+    case 'get':
+      return [
+        ['version', config.appVersion],
+        ['apk', config.appApk],
+        ['token', textForm(state.auth.token)],
+        ['authorization', config.appAuthorization],
+      ];
+    // ...and as `authorization` on a POST.
+    case 'post':
+      return [
+        ['authorization', textForm(state.auth.token)],
+        ['version', config.appVersion],
+        ['apk', config.appApk],
+        ['access', config.appAccess],
+      ];
+  }
 }

@@ -1,9 +1,8 @@
-import { backendUrl } from '../config';
 import type { AppStore } from '../state/store/app_store';
-import { Endpoints, getHeaders } from './endpoints';
+import { Endpoints } from './endpoints';
 import type { PlantCode } from './records';
 import { Requests, type BackendResult, type ExchangeOptions } from './requests';
-import { queryString, textForm } from './text_form';
+import { textForm } from './text_form';
 
 /** The plant and production date whose stops are listed. */
 export interface Filtro {
@@ -21,13 +20,10 @@ export function pedirParadas(
   search: string,
   options?: ExchangeOptions,
 ): Promise<BackendResult> {
-  const url = backendUrl(
-    Endpoints.paradas +
-      queryString([
-        ['fe_produccion', textForm(filtro.fe_produccion)],
-        ['tx_search', search],
-        ['co_planta', textForm(filtro.co_planta)],
-      ]),
-  );
-  return Requests.Gett(store, url, getHeaders(store.getState()), options);
+  const query = [
+    ['fe_produccion', textForm(filtro.fe_produccion)],
+    ['tx_search', search],
+    ['co_planta', textForm(filtro.co_planta)],
+  ] as const;
+  return Requests.Gett(store, Endpoints.paradas, query, options);
 }

@@ -2,7 +2,7 @@
 /// <reference types="node" />
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backendUrl, getConfig, setConfig, type AppConfig } from '../config';
+import { getConfig, setConfig, type AppConfig } from '../config';
 import { installPreferenceStore } from '../platform/preferences';
 import type { AppAction } from '../state/actions';
 import { LoginSuccessAction, LogoutAction } from '../state/actions/auth_actions';
@@ -23,9 +23,8 @@ import {
   type Reply,
 } from '../test/http_peer';
 import { recordNavigation, type RecordingNavigator } from '../test/navigation';
-import { Endpoints, getHeaders, postHeaders } from './endpoints';
+import { Endpoints, type GetEndpoint, type PostEndpoint } from './endpoints';
 import { beginLoading, Requests, showHeldNotice, type BackendResult } from './requests';
-import { queryString } from './text_form';
 
 const SESSION = '{"token":"tok-123","tx_nombre_usuario":"Ana Pérez","user":"ana"}';
 
@@ -102,6 +101,10 @@ const STALLED_BODY: Reply = (_request, response) => {
 /** Ends a call that is never answered, or never answered in full. */
 function waitOutAfter1500Ms(): void {
   setConfig({ ...getConfig(), requestTimeoutMs: 1500 });
+}
+/** Sends the next calls to another port of this machine. */
+function pointAt(port: number): void {
+  setConfig({ ...getConfig(), backend: `127.0.0.1:${port}` });
 }
 const ACCENTED = { success: true, mensaje: 'Añadido: coche Nº 5, lote «Ñandú» ó él' };
 
@@ -315,13 +318,12 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
     const { store, actions: dispatched } = recording(real);
     backend.answer(reply);
     if (reply === NEVER || reply === STALLED_BODY) waitOutAfter1500Ms();
-    const port = unreachable ? deadPort : backend.port;
-    const url = `http://127.0.0.1:${port}${Endpoints.deleteParada}`;
+    if (unreachable) pointAt(deadPort);
 
     const answer =
       method === 'GET'
-        ? await Requests.Gett(store, url, getHeaders(real.getState()))
-        : await Requests.Post(store, url, postHeaders(real.getState()), [['co_parada', '7']]);
+        ? await Requests.Gett(store, Endpoints.paradas, [])
+        : await Requests.Post(store, Endpoints.deleteParada, [['co_parada', '7']]);
 
     expect(answer).toEqual(result);
     expect(dispatched).toEqual(actions);
@@ -350,13 +352,13 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
       const real = buildStore(loggedIn('tok-123'));
       const { store, actions: dispatched } = recording(real);
       backend.answer(reply);
-      const url = `http://127.0.0.1:${unreachable ? deadPort : backend.port}${Endpoints.deleteParada}`;
+      if (unreachable) pointAt(deadPort);
       const hold = { holdFailureNotice: true };
 
       const answer =
         method === 'GET'
-          ? await Requests.Gett(store, url, getHeaders(real.getState()), hold)
-          : await Requests.Post(store, url, postHeaders(real.getState()), [], hold);
+          ? await Requests.Gett(store, Endpoints.paradas, [], hold)
+          : await Requests.Post(store, Endpoints.deleteParada, [], hold);
 
       // An ended session is told at once; any other failure waits for the caller.
       const endsSession = actions.some((action) => action.type === 'LogoutAction');
@@ -384,8 +386,7 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
         waitOutAfter1500Ms();
         const real = buildStore(loggedIn('tok-123'));
         const { store, actions } = recording(real);
-        const url = backendUrl(Endpoints.login);
-        expect(await Requests.Post(store, url, null, [['user', 'ana']])).toEqual(FAILED);
+        expect(await Requests.Post(store, Endpoints.login, [['user', 'ana']])).toEqual(FAILED);
         expect(actions).toEqual([end, danger]);
       } finally {
         vi.unstubAllGlobals();
@@ -396,9 +397,8 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
   it('gives every failed call a map of its own', async () => {
     backend.answer(json({ success: false }));
     const { store } = recording(buildStore(loggedIn('tok-123')));
-    const url = backendUrl(Endpoints.plantasUsuario + queryString([]));
-    const first = await Requests.Gett(store, url, []);
-    const second = await Requests.Gett(store, url, []);
+    const first = await Requests.Gett(store, Endpoints.plantasUsuario, []);
+    const second = await Requests.Gett(store, Endpoints.plantasUsuario, []);
     expect(first).toEqual(FAILED);
     expect(first).not.toBe(second);
   });
@@ -420,12 +420,10 @@ describe('once the session is over', () => {
     };
   }
 
-  const call = (method: 'GET' | 'POST', real: RootStore, store: AppStore) =>
+  const call = (method: 'GET' | 'POST', store: AppStore) =>
     method === 'GET'
-      ? Requests.Gett(store, backendUrl(Endpoints.paradas + '?'), getHeaders(real.getState()))
-      : Requests.Post(store, backendUrl(Endpoints.deleteParada), postHeaders(real.getState()), [
-          ['co_parada', '7'],
-        ]);
+      ? Requests.Gett(store, Endpoints.paradas, [])
+      : Requests.Post(store, Endpoints.deleteParada, [['co_parada', '7']]);
 
   it.each([
     [
@@ -447,7 +445,7 @@ describe('once the session is over', () => {
     expect(beginLoading(store, 'Cargado datos...')).toBe(false);
     // A caller that showed its caption anyway is not left under it, and hears nothing.
     real.dispatch(StartPreloadAction('Cargado datos...'));
-    expect(await call(method, real, store)).toEqual(FAILED);
+    expect(await call(method, store)).toEqual(FAILED);
     expect(backend.seen.length).toBe(before);
     expect(actions).toEqual([end]);
     expect(real.getState().preload.isLoading).toBe(false);
@@ -483,7 +481,7 @@ describe('once the session is over', () => {
         const { store, actions } = recording(real);
         const answer = held(reply);
         backend.answer(answer.reply);
-        const result = call(method, real, store);
+        const result = call(method, store);
         await answer.arrived;
         // The user leaves (or another logs in) while the answer is on its way.
         real.dispatch(after);
@@ -512,15 +510,11 @@ describe('header sets and bodies on the wire', () => {
   ])('GET carries version, apk, token ($sent), authorization in order', async ({ token, sent }) => {
     backend.answer(json({ success: true, data: [] }));
     const real = buildStore(loggedIn(token));
-    const url = backendUrl(
-      Endpoints.paradas +
-        queryString([
-          ['fe_produccion', '2024-03-05 14:31:07.123'],
-          ['tx_search', ''],
-          ['co_planta', '7'],
-        ]),
-    );
-    await Requests.Gett(recording(real).store, url, getHeaders(real.getState()));
+    await Requests.Gett(recording(real).store, Endpoints.paradas, [
+      ['fe_produccion', '2024-03-05 14:31:07.123'],
+      ['tx_search', ''],
+      ['co_planta', '7'],
+    ]);
     const { appVersion, appApk, appAuthorization } = getConfig();
     expect(backend.seen.at(-1)?.method).toBe('GET');
     expect(backend.seen.at(-1)?.url).toBe(
@@ -537,16 +531,11 @@ describe('header sets and bodies on the wire', () => {
   it('POST carries authorization, version, apk, access and a form body in field order', async () => {
     backend.answer(json({ success: true, mensaje: 'ok' }));
     const real = buildStore(loggedIn('tok-123'));
-    await Requests.Post(
-      recording(real).store,
-      backendUrl(Endpoints.saveCocheParada),
-      postHeaders(real.getState()),
-      [
-        ['co_autoclave', '3'],
-        ['nu_parada', ''],
-        ['items', '[{"tx_lote":"L 1 é"}]'],
-      ],
-    );
+    await Requests.Post(recording(real).store, Endpoints.saveCocheParada, [
+      ['co_autoclave', '3'],
+      ['nu_parada', ''],
+      ['items', '[{"tx_lote":"L 1 é"}]'],
+    ]);
     const { appVersion, appApk, appAccess } = getConfig();
     expect(backend.seen.at(-1)?.method).toBe('POST');
     expect(backend.seen.at(-1)?.url).toBe('/produccion/savecocheparada');
@@ -562,24 +551,45 @@ describe('header sets and bodies on the wire', () => {
     );
   });
 
-  it('POST without a header set sends only the form content type', async () => {
+  it('the login POST carries no header set, only the form content type', async () => {
     backend.answer(json({ success: true, mensaje: 'ok' }));
     const real = buildStore(loggedIn('tok-123'));
-    await Requests.Post(recording(real).store, backendUrl(Endpoints.login), null, [['a', 'b']]);
+    await Requests.Post(recording(real).store, Endpoints.login, [['a', 'b']]);
     expect(sentSet(SET_NAMES)).toEqual([
       ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
     ]);
+  });
+
+  const GET_SET = ['version', 'apk', 'token', 'authorization'];
+  const POST_SET = ['authorization', 'version', 'apk', 'access', 'content-type'];
+  type Route =
+    | { method: 'GET'; endpoint: GetEndpoint; names: string[] }
+    | { method: 'POST'; endpoint: PostEndpoint; names: string[] };
+
+  it.each<Route>([
+    { method: 'POST', endpoint: Endpoints.login, names: ['content-type'] },
+    { method: 'POST', endpoint: Endpoints.cambioClave, names: POST_SET },
+    { method: 'GET', endpoint: Endpoints.plantasUsuario, names: GET_SET },
+    { method: 'GET', endpoint: Endpoints.paradas, names: GET_SET },
+    { method: 'POST', endpoint: Endpoints.deleteParada, names: POST_SET },
+    { method: 'GET', endpoint: Endpoints.cochesTraza, names: GET_SET },
+    { method: 'GET', endpoint: Endpoints.autoclaves, names: GET_SET },
+    { method: 'POST', endpoint: Endpoints.saveCocheParada, names: POST_SET },
+  ])('$method $endpoint carries its header set', async (route) => {
+    backend.answer(json({ success: true, data: [] }));
+    const { store } = recording(buildStore(loggedIn('tok-123')));
+    if (route.method === 'GET') await Requests.Gett(store, route.endpoint, []);
+    else await Requests.Post(store, route.endpoint, []);
+    expect(backend.seen.at(-1)?.method).toBe(route.method);
+    expect(backend.seen.at(-1)?.url.split('?')[0]).toBe(route.endpoint);
+    expect(sentSet(SET_NAMES).map(([name]) => name)).toEqual(route.names);
   });
 
   it('a header value that cannot be sent ends as a connection failure', async () => {
     const before = backend.seen.length;
     const real = buildStore(loggedIn('tok\r\nx-inyectada: 1'));
     const { store, actions } = recording(real);
-    const result = await Requests.Gett(
-      store,
-      backendUrl(Endpoints.plantasUsuario + '?'),
-      getHeaders(real.getState()),
-    );
+    const result = await Requests.Gett(store, Endpoints.plantasUsuario, []);
     expect(result).toEqual(FAILED);
     expect(actions).toEqual([end, danger]);
     expect(backend.seen.length).toBe(before);

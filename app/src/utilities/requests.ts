@@ -1,12 +1,20 @@
-import { getConfig } from '../config';
+import { backendUrl, getConfig } from '../config';
 import { navigatorKey } from '../platform/navigator';
 import { track } from '../platform/pending_work';
 import { LogoutAction } from '../state/actions/auth_actions';
 import { EndPreloadAction, StartPreloadAction } from '../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../state/actions/snackbar_actions';
 import type { AppStore } from '../state/store/app_store';
-import { sessionToken, type HeaderSet } from './endpoints';
-import { formBody, textForm, type Fields } from './text_form';
+import {
+  headerKind,
+  headersFor,
+  sessionToken,
+  type Endpoint,
+  type GetEndpoint,
+  type HeaderSet,
+  type PostEndpoint,
+} from './endpoints';
+import { formBody, queryString, textForm, type Fields } from './text_form';
 import { withinTime } from './time_limit';
 
 /** The decoded answer on success; `{ success: false }` on every kind of failure. */
@@ -120,9 +128,8 @@ function failureText(error: unknown, headers: HeaderSet): string {
 async function exchange(
   store: AppStore,
   method: 'GET' | 'POST',
-  url: string,
-  headers: HeaderSet,
-  body: Fields | undefined,
+  endpoint: Endpoint,
+  fields: Fields,
   options: ExchangeOptions,
 ): Promise<BackendResult> {
   const failedWith = (mensaje: string, type: string): BackendResult => {
@@ -134,7 +141,7 @@ async function exchange(
   // Every request but the login speaks for a session. Once that session is over, whatever was
   // started for it stops here: nothing leaves without a token, and a late answer changes
   // nothing on the pages that came after it.
-  const forSession = method === 'GET' || headers.length > 0;
+  const forSession = headerKind(endpoint) !== 'login';
   const session = sessionToken(store.getState());
   if (forSession && session === null) {
     // A caption shown for it must not stay up for ever.
@@ -142,9 +149,10 @@ async function exchange(
     return failed();
   }
   const over = () => forSession && sessionToken(store.getState()) !== session;
+  const headers = headersFor(endpoint, store.getState());
   try {
     const init: RequestInit =
-      body === undefined
+      method === 'GET'
         ? { method, headers: Object.fromEntries(headers) }
         : {
             method,
@@ -152,8 +160,9 @@ async function exchange(
               ...Object.fromEntries(headers),
               'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
             },
-            body: formBody(body),
+            body: formBody(fields),
           };
+    const url = backendUrl(method === 'GET' ? endpoint + queryString(fields) : endpoint);
     const { status, body: bytes, contentType } = await track(send(url, init));
     if (over()) return failed();
     store.dispatch(EndPreloadAction());
@@ -197,22 +206,23 @@ export function beginLoading(store: AppStore, caption: string): boolean {
 
 /** The one place where backend requests are sent and their answers judged; never throws. */
 export const Requests = {
+  /** Asks the endpoint with its query fields, in order, and its header set. */
   Gett(
     store: AppStore,
-    url: string,
-    headers: HeaderSet,
+    endpoint: GetEndpoint,
+    query: Fields,
     options: ExchangeOptions = {},
   ): Promise<BackendResult> {
-    return exchange(store, 'GET', url, headers, undefined, options);
+    return exchange(store, 'GET', endpoint, query, options);
   },
 
+  /** Sends the body fields, in order, to the endpoint with its header set. */
   Post(
     store: AppStore,
-    url: string,
-    headers: HeaderSet | null,
+    endpoint: PostEndpoint,
     body: Fields,
     options: ExchangeOptions = {},
   ): Promise<BackendResult> {
-    return exchange(store, 'POST', url, headers ?? [], body, options);
+    return exchange(store, 'POST', endpoint, body, options);
   },
 };

@@ -1,6 +1,5 @@
-import { backendUrl } from '../../../config';
 import type { AppStore } from '../../../state/store/app_store';
-import { Endpoints, postHeaders } from '../../../utilities/endpoints';
+import { Endpoints } from '../../../utilities/endpoints';
 import { Requests, type BackendResult, type ExchangeOptions } from '../../../utilities/requests';
 import type { CartRecord, PlantCode } from '../../../utilities/records';
 import { textForm } from '../../../utilities/text_form';
@@ -22,11 +21,9 @@ export function SaveCocheParada(
   params: SaveCocheParams,
   options?: ExchangeOptions,
 ): Promise<BackendResult> {
-  const headers = postHeaders(store.getState());
   return Requests.Post(
     store,
-    backendUrl(Endpoints.saveCocheParada),
-    headers,
+    Endpoints.saveCocheParada,
     [
       ['co_autoclave', textForm(params.co_autoclave)],
       ['nu_parada', params.nu_parada],

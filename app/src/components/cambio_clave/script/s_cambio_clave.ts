@@ -1,8 +1,7 @@
-import { backendUrl } from '../../../config';
 import { navigatorKey } from '../../../platform/navigator';
 import type { AppStore } from '../../../state/store/app_store';
 import type { TextHolder } from '../../../utilities/editable_text';
-import { Endpoints, postHeaders } from '../../../utilities/endpoints';
+import { Endpoints } from '../../../utilities/endpoints';
 import { md5Hex } from '../../../utilities/md5';
 import { beginLoading, Requests } from '../../../utilities/requests';
 
@@ -21,13 +20,12 @@ export async function SaveChangePass(
   newPassController: TextHolder,
   currentPassController: TextHolder,
 ): Promise<void> {
-  const headers = postHeaders(store.getState());
   if (!(await formKey.trigger())) return;
   const fields = [
     ['pass', md5Hex(newPassController.text)],
     ['passactual', md5Hex(currentPassController.text)],
   ] as const;
   if (!beginLoading(store, 'Guardando...')) return;
-  const result = await Requests.Post(store, backendUrl(Endpoints.cambioClave), headers, fields);
+  const result = await Requests.Post(store, Endpoints.cambioClave, fields);
   if (result.success === true) navigatorKey.currentState?.pushNamedAndRemoveUntil('home');
 }

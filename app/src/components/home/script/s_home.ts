@@ -1,7 +1,6 @@
-import { backendUrl } from '../../../config';
 import { LogoutAction } from '../../../state/actions/auth_actions';
 import type { AppStore } from '../../../state/store/app_store';
-import { Endpoints, postHeaders } from '../../../utilities/endpoints';
+import { Endpoints } from '../../../utilities/endpoints';
 import { pedirParadas, type Filtro } from '../../../utilities/paradas';
 import { beginLoading, Requests, type BackendResult } from '../../../utilities/requests';
 import { cargaFallida, rowsOf, type Carga } from '../../../utilities/rows';
@@ -30,10 +29,7 @@ export async function deteleParada(
   params: { co_parada: unknown },
 ): Promise<BackendResult> {
   if (!beginLoading(store, 'Anulando...')) return { success: false };
-  const headers = postHeaders(store.getState());
-  return Requests.Post(store, backendUrl(Endpoints.deleteParada), headers, [
-    ['co_parada', textForm(params.co_parada)],
-  ]);
+  return Requests.Post(store, Endpoints.deleteParada, [['co_parada', textForm(params.co_parada)]]);
 }
 
 /** Ends the session on this device alone; the backend is not told. */

@@ -1,4 +1,4 @@
-import { backendUrl, configIsSettled, configSettled, getConfig } from '../../../config';
+import { configIsSettled, configSettled, getConfig } from '../../../config';
 import { navigatorKey } from '../../../platform/navigator';
 import { writePreference } from '../../../platform/preferences';
 import {
@@ -34,7 +34,7 @@ export async function LoginUser(store: AppStore, user: string, pass: string): Pr
     ['apk', config.appApk],
   ];
   // The welcome waits until the session is kept.
-  const answer = Requests.Post(store, backendUrl(Endpoints.login), null, fields, {
+  const answer = Requests.Post(store, Endpoints.login, fields, {
     holdSuccessNotice: true,
   });
   if (!captionFirst) store.dispatch(StartPreloadAction('Solicitando Acceso...'));

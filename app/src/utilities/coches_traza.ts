@@ -1,7 +1,7 @@
 import type { AppStore } from '../state/store/app_store';
 import { Endpoints } from './endpoints';
 import { beginLoading, Requests } from './requests';
-import type { CartRow } from './records';
+import type { CartRow, PlantCode } from './records';
 import { cargaFallida, rowsOf, type Carga, type Row } from './rows';
 import { textForm } from './text_form';
 
@@ -28,7 +28,7 @@ export async function getListcochestraza(
   datos: Row,
   buscar: string,
   fe_produccion: Date | '',
-  co_planta: unknown,
+  co_planta: PlantCode,
   onCarga?: (carga: Carga) => void,
 ): Promise<void> {
   const ticket = (latestLookup.get(onData) ?? 0) + 1;

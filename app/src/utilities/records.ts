@@ -1,13 +1,23 @@
 import type { Row } from './rows';
+import { textForm } from './text_form';
 
 // What travels between screens and back to the backend. Members come from the backend as they
 // are (any JSON value), so they are read through their text form; only the names are fixed.
 
 /**
  * A plant code as the plant list delivered it (number or text), its text form once the filter
- * sheet applied it, or absent before a plant is known.
+ * sheet applied it, or absent before a plant is known (null, or undefined on a fresh home).
  */
-export type PlantCode = unknown;
+export type PlantCode = number | string | null | undefined;
+
+/**
+ * A plant list row's code as a plant code. Any other JSON value travels as its text form,
+ * which is all that is ever sent or compared of it.
+ */
+export function plantCode(value: unknown): PlantCode {
+  if (value === null || value === undefined) return value;
+  return typeof value === 'number' || typeof value === 'string' ? value : textForm(value);
+}
 
 /** A plant of "/produccion/getlistaplantauser". */
 export type PlantRecord = Row & { readonly co_planta?: unknown; readonly tx_planta?: unknown };

@@ -4,7 +4,7 @@ import { useScreen } from '../../platform/screen';
 import { useAppStore } from '../../state/store/hooks';
 import { decoratedInputCss, flatShadow } from '../../utilities/decorated_input_border';
 import { palette } from '../../utilities/palette';
-import type { PlantCode, PlantRecord } from '../../utilities/records';
+import { plantCode, type PlantCode, type PlantRecord } from '../../utilities/records';
 import { inputBorder } from '../../utilities/styles';
 import { textForm } from '../../utilities/text_form';
 import { useFetchOnce } from '../select_registro/fetch_once';
@@ -55,7 +55,7 @@ export const SelectPlanta = forwardRef<SelectPlantaState, SelectPlantaProps>(fun
         nombres,
         tx_planta: selected === undefined ? null : textForm(selected.tx_planta),
       });
-      if (owner === 'null' && selected !== undefined) setPlanta(selected.co_planta);
+      if (owner === 'null' && selected !== undefined) setPlanta(plantCode(selected.co_planta));
     },
     [co_planta, setPlanta],
   );

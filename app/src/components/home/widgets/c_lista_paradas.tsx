@@ -16,7 +16,12 @@ import { listaConRoles } from '../../../widgets/lista_roles';
 import type { EditableText } from '../../../utilities/editable_text';
 import type { Carga, Row } from '../../../utilities/rows';
 import type { ListaParadasState } from '../handles';
-import type { PlantCode, SavedEntry, StopRow } from '../../../utilities/records';
+import {
+  plantCode,
+  type PlantCode,
+  type SavedEntry,
+  type StopRow,
+} from '../../../utilities/records';
 import { getListaPlantas } from '../../../widgets/select_planta/plantas';
 import { ListaOVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import { getListparadastraza } from '../script/s_home';
@@ -78,8 +83,9 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
         if (plantas === null) return { kind: 'failed' };
         const first = plantas[0];
         if (first === undefined) return { kind: 'none' };
-        latest.current.setPlanta(first.co_planta);
-        return { kind: 'first', co_planta: first.co_planta };
+        const co_planta = plantCode(first.co_planta);
+        latest.current.setPlanta(co_planta);
+        return { kind: 'first', co_planta };
       };
 
       const ActualizarLista = () => {

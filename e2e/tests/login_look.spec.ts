@@ -1,8 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import pixelmatch from 'pixelmatch';
-import { PNG } from 'pngjs';
 import { demo, expect, test } from '../fixtures';
+import { expectLook } from '../look';
 
 /**
  * The login's look, pixel by pixel, against pictures taken of it: the empty screen at a phone's
@@ -60,18 +58,7 @@ test.describe('login look', () => {
       await look.reach?.(page);
       // Past every transition of the fields (labels float in 200 ms).
       await page.waitForTimeout(400);
-      const shot = await page.screenshot({ animations: 'disabled' });
-      if (process.env.UPDATE_DOCS) {
-        writeFileSync(look.picture, shot);
-        return;
-      }
-      const expected = PNG.sync.read(readFileSync(look.picture));
-      const actual = PNG.sync.read(shot);
-      expect([actual.width, actual.height]).toEqual([expected.width, expected.height]);
-      const differing = pixelmatch(expected.data, actual.data, null, look.width, look.height, {
-        threshold: 0.1,
-      });
-      expect(differing, `${differing} pixels differ from ${look.picture.pathname}`).toBe(0);
+      await expectLook(page, look.picture);
     });
   }
 });

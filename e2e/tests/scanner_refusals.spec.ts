@@ -84,3 +84,23 @@ test.describe('a hardware scanner where its code cannot be taken', () => {
     expect(lookups).toEqual([SEGUNDO[0]]);
   });
 });
+
+test.describe('a scanned code that finds no cart of the plant shown', () => {
+  // Planta Norte today is shown; 1026 is Planta Sur's cart 8, 1008 went into Norte's second stop.
+  for (const { code, why } of [
+    { code: '1026', why: 'El coche 8 es de Planta Sur.' },
+    { code: '1008', why: 'El coche 8 ya está en la parada 2 del autoclave 1.' },
+    { code: '9999', why: 'No hay un coche con código 9999.' },
+  ]) {
+    test(`${code}: the warning says why, and the home stays`, async ({ page }) => {
+      await logInToPlant(page);
+      const lookup = page.waitForResponse((r) => isLookup(r.request()));
+      await typeAsScanner(page, code);
+      await lookup;
+      const aviso = page.getByRole('alert').filter({ hasText: 'Advertencia' });
+      await expect(aviso).toContainText(`Coche no disponible. ${why}`);
+      await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Guardar Coche' })).toHaveCount(0);
+    });
+  }
+});

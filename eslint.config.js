@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
@@ -44,6 +45,7 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   ...appBoundaries(),
+  screenBoundaries(),
   {
     // Playwright fixtures must destructure their (possibly empty) dependencies.
     files: ['e2e/**/*.ts'],
@@ -100,4 +102,36 @@ function appBoundaries() {
       },
     })),
   ];
+}
+
+/**
+ * A screen never imports another screen's folder: what two screens share lives below them. The
+ * back and home buttons are the one exception, the navigation buttons every sub-screen puts in
+ * its top bar, kept where the screens are.
+ */
+function screenBoundaries() {
+  const components = 'app/src/components';
+  const navigation = ['back_btn', 'btn_home'];
+  const folders = readdirSync(new URL(components, import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  return {
+    files: [`${components}/**/*.{ts,tsx}`],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: folders.map((folder) => ({
+            target: `${components}/${folder}`,
+            from: components,
+            except: [...new Set([folder, ...navigation])].map((allowed) => `./${allowed}`),
+            message:
+              'A screen never imports another screen: move what both need into widgets/ or utilities/.',
+          })),
+        },
+      ],
+    },
+  };
 }

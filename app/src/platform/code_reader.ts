@@ -1,12 +1,4 @@
-/** One decoded code in a picture. */
-export interface DetectedCode {
-  readonly rawValue: string;
-}
-
-/** Finds the codes in the current picture of a video. */
-export interface CodeReader {
-  detect(source: HTMLVideoElement): Promise<readonly DetectedCode[]>;
-}
+import type { CodeReader } from './code_reader_contract';
 
 interface NativeDetectorClass {
   new (options?: { formats?: string[] }): CodeReader;

@@ -25,7 +25,7 @@ vi.mock('@capacitor/core', () => ({
 const ownView = vi.hoisted(() => vi.fn(async () => 'typed'));
 vi.mock('./scanner_view', () => ({ openScannerView: ownView }));
 
-import { CameraPermissionError } from './scanner';
+import { CameraPermissionError } from './scan_contract';
 import { scanNative } from './scanner_native';
 
 const scanner = plugin.BarcodeScanner;

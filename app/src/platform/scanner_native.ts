@@ -4,7 +4,7 @@ import {
   type GoogleBarcodeScannerModuleInstallProgressEvent,
 } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
-import { CameraPermissionError, type ScanHooks } from './scanner';
+import { CameraPermissionError, type ScanHooks } from './scan_contract';
 
 /** What the plugin rejects with when the user leaves its scanner without a code. */
 const SCAN_CANCELED = 'scan canceled.';

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CameraPermissionError } from './scanner';
+import { CameraPermissionError } from './scan_contract';
 import { openScannerView } from './scanner_view';
 
 interface FakeTrack {

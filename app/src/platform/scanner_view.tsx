@@ -11,9 +11,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildTheme } from '../utilities/theme';
-import { createCodeReader, type CodeReader } from './code_reader';
+import { createCodeReader } from './code_reader';
+import type { CodeReader } from './code_reader_contract';
 import { useBackCloses } from './navigator';
-import { CameraPermissionError } from './scanner';
+import { CameraPermissionError } from './scan_contract';
 import { useScreen } from './screen';
 import { palette } from '../utilities/palette';
 

@@ -1,6 +1,6 @@
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import readerWasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { CodeReader } from './code_reader';
+import type { CodeReader } from './code_reader_contract';
 
 /** The reader's wasm ships with the app: nothing is fetched from elsewhere at run time. */
 export function createWasmReader(): CodeReader {

@@ -9,7 +9,8 @@ import {
   pageRoute,
   type RouteSettings,
 } from '../../../platform/navigator';
-import { CameraPermissionError, installScanner, type ScanCode } from '../../../platform/scanner';
+import { CameraPermissionError, type ScanCode } from '../../../platform/scan_contract';
+import { installScanner } from '../../../platform/scanner';
 import { burst } from '../../../test/keys';
 import { loggedInStore } from '../../../test/logged_in_store';
 import { queryMember, startLocalBackend, type LocalBackend } from '../../../test/local_backend';

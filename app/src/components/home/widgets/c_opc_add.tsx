@@ -11,7 +11,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { usePageWedge } from '../../../platform/keyboard_wedge';
 import { navigatorKey } from '../../../platform/navigator';
 import { prepareScanFeedback } from '../../../platform/scan_feedback';
-import { CameraPermissionError, prepareScanner, scanCode } from '../../../platform/scanner';
+import { CameraPermissionError } from '../../../platform/scan_contract';
+import { prepareScanner, scanCode } from '../../../platform/scanner';
 import { useScreen } from '../../../platform/screen';
 import { EndPreloadAction, StartPreloadAction } from '../../../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SCREEN_WIDTH_VAR } from './platform/screen';
 import { SPLASH_ID } from './platform/splash';
 import { EndPreloadAction, StartPreloadAction } from './state/actions/preload_actions';
-import { isolate, renderApp, storeWith } from './test/shell';
+import { isolate, renderApp } from './test/shell';
+import { storeWith } from './test/store';
 
 beforeEach(() => {
   isolate();

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Routes } from './routes';
-import { isolate, renderApp, session, storeWith } from './test/shell';
+import { isolate, renderApp } from './test/shell';
+import { loggedIn, storeWith } from './test/store';
 import { appNav, nav } from './test/navigation';
 import { loadOnDemandCode } from './test/on_demand';
 
@@ -26,7 +27,7 @@ describe('first route', () => {
   });
 
   it('is the home page alone for a restored session', async () => {
-    renderApp(storeWith(session));
+    renderApp(storeWith(loggedIn()));
     expect(await screen.findByRole('button', { name: 'Más opciones' })).toBeVisible();
     expect(nav().canPop()).toBe(false);
     expect(screen.queryByRole('textbox', { name: 'Usuario', hidden: true })).toBeNull();
@@ -90,7 +91,7 @@ describe('access guard', () => {
 
 describe('route table', () => {
   it('opens a page with the arguments it reads, checked against the table', async () => {
-    renderApp(storeWith(session));
+    renderApp(storeWith(loggedIn()));
     const args = { data: [{ nu_nro_coche: 7 }], co_planta: 3, fe_produccion: new Date() };
     act(() => void appNav().pushNamed('addcoche', args));
     expect(await screen.findByRole('heading', { name: 'Guardar Coche' })).toBeVisible();
@@ -108,7 +109,7 @@ describe('route table', () => {
 
   it('opens the change-password page under the sub-screen bar, whose back returns home', async () => {
     const user = userEvent.setup();
-    renderApp(storeWith(session));
+    renderApp(storeWith(loggedIn()));
     await screen.findByRole('button', { name: 'Más opciones' });
     act(() => void appNav().pushNamed('cambioclaveRoute'));
     expect(await screen.findByRole('heading', { name: 'Cambio de Clave' })).toBeVisible();

@@ -1,5 +1,5 @@
 // An in-memory preference store that records what is written, in completion order.
-import type { PreferenceStore } from '../platform/preferences';
+import { installPreferenceStore, type PreferenceStore } from '../platform/preferences';
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -40,4 +40,11 @@ export class MemoryPreferences implements PreferenceStore {
     if (this.writes.length >= count) return Promise.resolve();
     return new Promise((resolve) => this.waiting.push({ count, resolve }));
   }
+}
+
+/** A fresh in-memory store, holding `initial`, put in place of the device's. */
+export function installMemoryPreferences(initial: Record<string, string> = {}): MemoryPreferences {
+  const preferences = new MemoryPreferences(initial);
+  installPreferenceStore(preferences);
+  return preferences;
 }

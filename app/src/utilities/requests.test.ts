@@ -3,17 +3,13 @@
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getConfig, setConfig, type AppConfig } from '../config';
-import { installPreferenceStore } from '../platform/preferences';
 import type { AppAction } from '../state/actions';
 import { LoginSuccessAction, LogoutAction } from '../state/actions/auth_actions';
 import { EndPreloadAction, StartPreloadAction } from '../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../state/actions/snackbar_actions';
 import { AuthState } from '../state/models/auth_state';
-import { PreloadState } from '../state/models/preload_state';
-import { SnackbarState } from '../state/models/snackbar_state';
-import { AppState } from '../state/store/app_state';
-import { buildStore, type AppStore, type RootStore } from '../state/store/app_store';
-import { MemoryPreferences } from '../test/memory_preferences';
+import type { AppStore, RootStore } from '../state/store/app_store';
+import { installMemoryPreferences, type MemoryPreferences } from '../test/memory_preferences';
 import {
   json,
   send,
@@ -23,17 +19,14 @@ import {
   type Reply,
 } from '../test/http_peer';
 import { recordNavigation, type RecordingNavigator } from '../test/navigation';
+import { loggedIn, storeWith } from '../test/store';
 import { Endpoints, type GetEndpoint, type PostEndpoint } from './endpoints';
 import { beginLoading, Requests, showHeldNotice, type BackendResult } from './requests';
 
 const SESSION = '{"token":"tok-123","tx_nombre_usuario":"Ana Pérez","user":"ana"}';
 
-const loggedIn = (token: string | undefined): AppState =>
-  new AppState(
-    new AuthState({ token, user: 'ana', pass: '', tx_nombre_usuario: 'Ana Pérez', isLogged: true }),
-    PreloadState.initial,
-    SnackbarState.initial,
-  );
+const signedIn = (token: string | undefined): AuthState =>
+  loggedIn({ token, user: 'ana', tx_nombre_usuario: 'Ana Pérez' });
 
 /** The store as the wrapper sees it, keeping every action the wrapper dispatches. */
 function recording(real: RootStore): { store: AppStore; actions: AppAction[] } {
@@ -74,8 +67,7 @@ beforeEach(() => {
   // Far longer than a loaded machine takes to answer; the cases that are never answered
   // shorten it to what they wait out.
   config = pointAppAt(backend.port, { requestTimeoutMs: 15_000 });
-  preferences = new MemoryPreferences({ data: SESSION });
-  installPreferenceStore(preferences);
+  preferences = installMemoryPreferences({ data: SESSION });
   navigation = recordNavigation();
   consoleLines = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
@@ -313,7 +305,7 @@ const cases: Case[] = [
 
 describe('Requests.Gett and Requests.Post judge every answer', () => {
   it.each(cases)('$name', async ({ method, reply, unreachable, result, actions }) => {
-    const real = buildStore(loggedIn('tok-123'));
+    const real = storeWith(signedIn('tok-123'));
     real.dispatch(StartPreloadAction('Cargado datos...'));
     const { store, actions: dispatched } = recording(real);
     backend.answer(reply);
@@ -349,7 +341,7 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
   it.each(cases.filter(({ reply }) => reply !== STALLED_BODY && reply !== NEVER))(
     '$name, the failure notice kept for the caller',
     async ({ method, reply, unreachable, actions }) => {
-      const real = buildStore(loggedIn('tok-123'));
+      const real = storeWith(signedIn('tok-123'));
       const { store, actions: dispatched } = recording(real);
       backend.answer(reply);
       if (unreachable) pointAt(deadPort);
@@ -384,7 +376,7 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
       try {
         backend.answer(NEVER);
         waitOutAfter1500Ms();
-        const real = buildStore(loggedIn('tok-123'));
+        const real = storeWith(signedIn('tok-123'));
         const { store, actions } = recording(real);
         expect(await Requests.Post(store, Endpoints.login, [['user', 'ana']])).toEqual(FAILED);
         expect(actions).toEqual([end, danger]);
@@ -396,7 +388,7 @@ describe('Requests.Gett and Requests.Post judge every answer', () => {
 
   it('gives every failed call a map of its own', async () => {
     backend.answer(json({ success: false }));
-    const { store } = recording(buildStore(loggedIn('tok-123')));
+    const { store } = recording(storeWith(signedIn('tok-123')));
     const first = await Requests.Gett(store, Endpoints.plantasUsuario, []);
     const second = await Requests.Gett(store, Endpoints.plantasUsuario, []);
     expect(first).toEqual(FAILED);
@@ -426,21 +418,13 @@ describe('once the session is over', () => {
       : Requests.Post(store, Endpoints.deleteParada, [['co_parada', '7']]);
 
   it.each([
-    [
-      'GET',
-      'logged out',
-      new AppState(AuthState.loggedOut, PreloadState.initial, SnackbarState.initial),
-    ],
-    [
-      'POST',
-      'logged out',
-      new AppState(AuthState.loggedOut, PreloadState.initial, SnackbarState.initial),
-    ],
-    ['GET', 'logged in with an empty token', loggedIn('')],
-    ['POST', 'logging in', loggedIn('')],
+    ['GET', 'logged out', AuthState.loggedOut],
+    ['POST', 'logged out', AuthState.loggedOut],
+    ['GET', 'logged in with an empty token', signedIn('')],
+    ['POST', 'logging in', signedIn('')],
   ] as const)('a %s shows no caption and sends nothing while %s', async (method, _when, state) => {
     const before = backend.seen.length;
-    const real = buildStore(state);
+    const real = storeWith(state);
     const { store, actions } = recording(real);
     expect(beginLoading(store, 'Cargado datos...')).toBe(false);
     // A caller that showed its caption anyway is not left under it, and hears nothing.
@@ -452,7 +436,7 @@ describe('once the session is over', () => {
   });
 
   it('shows the caption of a request of the session in force', () => {
-    const real = buildStore(loggedIn('tok-123'));
+    const real = storeWith(signedIn('tok-123'));
     const { store, actions } = recording(real);
     expect(beginLoading(store, 'Anulando...')).toBe(true);
     expect(actions).toEqual([StartPreloadAction('Anulando...')]);
@@ -477,7 +461,7 @@ describe('once the session is over', () => {
     '%s answered after the session ended changes nothing',
     async (_name, method, reply) => {
       for (const after of [LogoutAction(), LoginSuccessAction('tok-nuevo', 'Otro', 'otro')]) {
-        const real = buildStore(loggedIn('tok-123'));
+        const real = storeWith(signedIn('tok-123'));
         const { store, actions } = recording(real);
         const answer = held(reply);
         backend.answer(answer.reply);
@@ -509,7 +493,7 @@ describe('header sets and bodies on the wire', () => {
     { token: undefined, sent: 'null' },
   ])('GET carries version, apk, token ($sent), authorization in order', async ({ token, sent }) => {
     backend.answer(json({ success: true, data: [] }));
-    const real = buildStore(loggedIn(token));
+    const real = storeWith(signedIn(token));
     await Requests.Gett(recording(real).store, Endpoints.paradas, [
       ['fe_produccion', '2024-03-05 14:31:07.123'],
       ['tx_search', ''],
@@ -530,7 +514,7 @@ describe('header sets and bodies on the wire', () => {
 
   it('POST carries authorization, version, apk, access and a form body in field order', async () => {
     backend.answer(json({ success: true, mensaje: 'ok' }));
-    const real = buildStore(loggedIn('tok-123'));
+    const real = storeWith(signedIn('tok-123'));
     await Requests.Post(recording(real).store, Endpoints.saveCocheParada, [
       ['co_autoclave', '3'],
       ['nu_parada', ''],
@@ -553,7 +537,7 @@ describe('header sets and bodies on the wire', () => {
 
   it('the login POST carries no header set, only the form content type', async () => {
     backend.answer(json({ success: true, mensaje: 'ok' }));
-    const real = buildStore(loggedIn('tok-123'));
+    const real = storeWith(signedIn('tok-123'));
     await Requests.Post(recording(real).store, Endpoints.login, [['a', 'b']]);
     expect(sentSet(SET_NAMES)).toEqual([
       ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
@@ -577,7 +561,7 @@ describe('header sets and bodies on the wire', () => {
     { method: 'POST', endpoint: Endpoints.saveCocheParada, names: POST_SET },
   ])('$method $endpoint carries its header set', async (route) => {
     backend.answer(json({ success: true, data: [] }));
-    const { store } = recording(buildStore(loggedIn('tok-123')));
+    const { store } = recording(storeWith(signedIn('tok-123')));
     if (route.method === 'GET') await Requests.Gett(store, route.endpoint, []);
     else await Requests.Post(store, route.endpoint, []);
     expect(backend.seen.at(-1)?.method).toBe(route.method);
@@ -587,7 +571,7 @@ describe('header sets and bodies on the wire', () => {
 
   it('a header value that cannot be sent ends as a connection failure', async () => {
     const before = backend.seen.length;
-    const real = buildStore(loggedIn('tok\r\nx-inyectada: 1'));
+    const real = storeWith(signedIn('tok\r\nx-inyectada: 1'));
     const { store, actions } = recording(real);
     const result = await Requests.Gett(store, Endpoints.plantasUsuario, []);
     expect(result).toEqual(FAILED);

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loggedInStore } from '../../test/logged_in_store';
+import { loggedInStore } from '../../test/store';
 import {
   CUT_OFF,
   queryMember,

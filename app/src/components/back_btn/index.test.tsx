@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import { beforeAll, beforeEach, expect, it } from 'vitest';
 import { Navigator } from '../../platform/navigator';
 import { Routes } from '../../routes';
-import { isolate, storeWith } from '../../test/shell';
+import { isolate } from '../../test/shell';
+import { storeWith } from '../../test/store';
 import { nav } from '../../test/navigation';
 import { loadOnDemandCode } from '../../test/on_demand';
 

@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import { beforeAll, beforeEach, expect, it } from 'vitest';
 import { Navigator, pageRoute, type RouteSettings } from '../../platform/navigator';
 import { Routes } from '../../routes';
-import { isolate, session, storeWith } from '../../test/shell';
+import { isolate } from '../../test/shell';
+import { loggedIn, storeWith } from '../../test/store';
 import { nav } from '../../test/navigation';
 import { loadOnDemandCode } from '../../test/on_demand';
 import { BtnHome } from '.';
@@ -22,7 +23,7 @@ beforeEach(() => {
 it('goes home with nothing left behind to go back to', async () => {
   const user = userEvent.setup();
   render(
-    <Provider store={storeWith(session)}>
+    <Provider store={storeWith(loggedIn())}>
       <Navigator initialRoute="/" onGenerateRoute={generate} />
     </Provider>,
   );

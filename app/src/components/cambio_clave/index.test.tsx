@@ -4,7 +4,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loggedInStore } from '../../test/logged_in_store';
+import { loggedInStore } from '../../test/store';
 import { startLocalBackend, type LocalBackend } from '../../test/local_backend';
 import { recordNavigation, type RecordingNavigator } from '../../test/navigation';
 import { iconButtonBox, resizeTo } from '../../test/touch_target';

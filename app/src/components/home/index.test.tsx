@@ -5,7 +5,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { pullDown } from '../../test/gestures';
-import { loggedInStore } from '../../test/logged_in_store';
+import { loggedInStore } from '../../test/store';
 import { queryMember, startLocalBackend, type LocalBackend } from '../../test/local_backend';
 import { Endpoints } from '../../utilities/endpoints';
 import type { Row } from '../../utilities/rows';

@@ -3,15 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setConfig, type AppConfig } from '../../config';
-import { installPreferenceStore } from '../../platform/preferences';
 import type { AppAction } from '../../state/actions';
 import { LoginAction } from '../../state/actions/auth_actions';
-import { AuthState } from '../../state/models/auth_state';
-import { PreloadState } from '../../state/models/preload_state';
-import { SnackbarState } from '../../state/models/snackbar_state';
-import { AppState } from '../../state/store/app_state';
-import { buildStore } from '../../state/store/app_store';
-import { MemoryPreferences } from '../../test/memory_preferences';
+import { installMemoryPreferences } from '../../test/memory_preferences';
+import { storeWith } from '../../test/store';
 import { iconButtonBox, resizeTo } from '../../test/touch_target';
 import { json, startHttpPeer, pointAppAt, type HttpPeer } from '../../test/http_peer';
 import Login from '.';
@@ -22,7 +17,7 @@ let backend: HttpPeer;
 let configBefore: AppConfig;
 
 beforeEach(async () => {
-  installPreferenceStore(new MemoryPreferences());
+  installMemoryPreferences();
   backend = await startHttpPeer();
   backend.answer(json({ success: false, mensaje: 'Usuario o contraseña incorrectos' }));
   configBefore = pointAppAt(backend.port);
@@ -35,9 +30,7 @@ afterEach(async () => {
 
 /** The login page in a fresh store, with what the page itself dispatches recorded. */
 function renderLogin() {
-  const store = buildStore(
-    new AppState(AuthState.loggedOut, PreloadState.initial, SnackbarState.initial),
-  );
+  const store = storeWith();
   const dispatched: AppAction[] = [];
   const dispatch = store.dispatch;
   store.dispatch = (action) => {

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute, type RouteSettings } from '../../platform/navigator';
 import { pullDown } from '../../test/gestures';
 import { burst } from '../../test/keys';
-import { loggedInStore } from '../../test/logged_in_store';
+import { loggedInStore } from '../../test/store';
 import {
   startLocalBackend,
   type LocalBackend,

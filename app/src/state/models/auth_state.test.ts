@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installPreferenceStore } from '../../platform/preferences';
 import { createStore } from '../store/app_store';
-import { MemoryPreferences } from '../../test/memory_preferences';
+import { installMemoryPreferences } from '../../test/memory_preferences';
 import { AuthState } from './auth_state';
 
 const OUT = { token: '', user: '', pass: '', tx_nombre_usuario: '', isLogged: false };
@@ -47,23 +46,21 @@ describe('AuthState.loadInitial', () => {
     { name: 'a JSON number', stored: '42', expected: OUT },
     { name: 'JSON null', stored: 'null', expected: OUT },
   ])('$name', async ({ stored, expected }) => {
-    installPreferenceStore(new MemoryPreferences(stored === undefined ? {} : { data: stored }));
+    installMemoryPreferences(stored === undefined ? {} : { data: stored });
     const auth = await AuthState.loadInitial();
     expect(auth).toBeInstanceOf(AuthState);
     expect({ ...auth }).toEqual(expected);
   });
 
   it('starts logged out when the store cannot be read', async () => {
-    const preferences = new MemoryPreferences({ data: '{"token":"tok-1"}' });
-    preferences.failReads = true;
-    installPreferenceStore(preferences);
+    installMemoryPreferences({ data: '{"token":"tok-1"}' }).failReads = true;
     expect({ ...(await AuthState.loadInitial()) }).toEqual(OUT);
   });
 
   it('gives the store its initial session', async () => {
-    installPreferenceStore(
-      new MemoryPreferences({ data: '{"token":"tok-9","tx_nombre_usuario":"Luis","user":"luis"}' }),
-    );
+    installMemoryPreferences({
+      data: '{"token":"tok-9","tx_nombre_usuario":"Luis","user":"luis"}',
+    });
     const store = await createStore();
     const { auth, preload, snackbar } = store.getState();
     expect(auth).toMatchObject({ token: 'tok-9', user: 'luis', isLogged: true });

@@ -1,27 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installPreferenceStore,
-  readPreference,
-  writePreference,
-} from '../../platform/preferences';
+import { readPreference, writePreference } from '../../platform/preferences';
 import { LoginSuccessAction, LogoutAction, UnkeptLogoutAction } from '../actions/auth_actions';
-import { AuthState } from '../models/auth_state';
-import { PreloadState } from '../models/preload_state';
-import { SnackbarState } from '../models/snackbar_state';
-import { AppState } from './app_state';
-import { buildStore } from './app_store';
-import { MemoryPreferences } from '../../test/memory_preferences';
+import { installMemoryPreferences, type MemoryPreferences } from '../../test/memory_preferences';
+import { storeWith } from '../../test/store';
+import type { AppState } from './app_state';
 
 const RECORD = '{"token":"tok-1","tx_nombre_usuario":"Ana Pérez","user":"ana"}';
 const UNSAVED = { message: 'No se pudo guardar la sesión en el dispositivo.', type: 'danger' };
 
 let preferences: MemoryPreferences;
-const newStore = () =>
-  buildStore(new AppState(AuthState.loggedOut, PreloadState.initial, SnackbarState.initial));
+const newStore = () => storeWith();
 
 beforeEach(() => {
-  preferences = new MemoryPreferences();
-  installPreferenceStore(preferences);
+  preferences = installMemoryPreferences();
 });
 
 describe('session writes of the middleware', () => {

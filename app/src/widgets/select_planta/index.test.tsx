@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { PlantCode } from '../../utilities/records';
 import type { SelectPlantaState } from '.';
-import { loggedInStore } from '../../test/logged_in_store';
+import { loggedInStore } from '../../test/store';
 import { startLocalBackend, type LocalBackend } from '../../test/local_backend';
 import { Endpoints } from '../../utilities/endpoints';
 import { SelectPlanta } from '.';

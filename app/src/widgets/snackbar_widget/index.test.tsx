@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShowSnackBarAction } from '../../state/actions/snackbar_actions';
-import { storeWith } from '../../test/shell';
+import { storeWith } from '../../test/store';
 import { ToastNotify } from '../../utilities/toastnotify';
 import { SnackBarWidget } from '.';
 

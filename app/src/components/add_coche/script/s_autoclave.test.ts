@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loggedInStore } from '../../../test/logged_in_store';
+import { loggedInStore } from '../../../test/store';
 import { startLocalBackend, type LocalBackend } from '../../../test/local_backend';
 import { Endpoints } from '../../../utilities/endpoints';
 import type { Row } from '../../../utilities/rows';

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { Navigator } from '../../../platform/navigator';
 import { Routes } from '../../../routes';
-import { loggedInStore } from '../../../test/logged_in_store';
+import { loggedInStore } from '../../../test/store';
 import {
   CUT_OFF,
   queryMember,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { loggedInStore } from '../../../test/logged_in_store';
+import { loggedInStore } from '../../../test/store';
 import { startLocalBackend, type LocalBackend } from '../../../test/local_backend';
 import { EditableText } from '../../../utilities/editable_text';
 import { Endpoints } from '../../../utilities/endpoints';

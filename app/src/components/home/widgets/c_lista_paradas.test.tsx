@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { loggedInStore } from '../../../test/logged_in_store';
+import { loggedInStore } from '../../../test/store';
 import { queryMember, startLocalBackend, type LocalBackend } from '../../../test/local_backend';
 import { getConfig, setConfig } from '../../../config';
 import { LoginSuccessAction } from '../../../state/actions/auth_actions';

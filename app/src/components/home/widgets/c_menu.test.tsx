@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { currentScreen } from '../../../platform/screen';
 import { SESSION_KEY } from '../../../state/models/auth_state';
-import { loggedInStore } from '../../../test/logged_in_store';
+import { loggedInStore } from '../../../test/store';
 import { startLocalBackend, type LocalBackend } from '../../../test/local_backend';
 import { recordNavigation, type RecordingNavigator } from '../../../test/navigation';
 import { EditableText } from '../../../utilities/editable_text';

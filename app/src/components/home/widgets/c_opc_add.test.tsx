@@ -12,7 +12,7 @@ import {
 import { CameraPermissionError, type ScanCode } from '../../../platform/scan_contract';
 import { installScanner } from '../../../platform/scanner';
 import { burst } from '../../../test/keys';
-import { loggedInStore } from '../../../test/logged_in_store';
+import { loggedInStore } from '../../../test/store';
 import { queryMember, startLocalBackend, type LocalBackend } from '../../../test/local_backend';
 import { Endpoints } from '../../../utilities/endpoints';
 import type { Row } from '../../../utilities/rows';

@@ -3,14 +3,11 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig, setConfig, type AppConfig } from '../../../config';
-import { installPreferenceStore, readPreference } from '../../../platform/preferences';
+import { readPreference } from '../../../platform/preferences';
 import { LoginAction } from '../../../state/actions/auth_actions';
-import { AuthState } from '../../../state/models/auth_state';
-import { PreloadState } from '../../../state/models/preload_state';
-import { SnackbarState } from '../../../state/models/snackbar_state';
-import { AppState } from '../../../state/store/app_state';
-import { buildStore } from '../../../state/store/app_store';
-import { MemoryPreferences } from '../../../test/memory_preferences';
+import type { AppState } from '../../../state/store/app_state';
+import { installMemoryPreferences, type MemoryPreferences } from '../../../test/memory_preferences';
+import { storeWith } from '../../../test/store';
 import {
   json,
   send,
@@ -38,8 +35,7 @@ afterAll(() => backend.close());
 
 beforeEach(() => {
   config = pointAppAt(backend.port, { appVersion: '2.4.1', appApk: 'apk-planta' });
-  preferences = new MemoryPreferences();
-  installPreferenceStore(preferences);
+  preferences = installMemoryPreferences();
   navigation = recordNavigation();
 });
 afterEach(() => {
@@ -49,9 +45,7 @@ afterEach(() => {
 
 /** A store as start-up builds it for a user who is not logged in, with every change kept. */
 function loginStore() {
-  const store = buildStore(
-    new AppState(AuthState.loggedOut, PreloadState.initial, SnackbarState.initial),
-  );
+  const store = storeWith();
   const states: AppState[] = [];
   store.subscribe(() => states.push(store.getState()));
   return { store, states };

@@ -3,10 +3,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devConfig, devProxy } from './build/dev_backend.ts';
+import { plainIcons } from './build/plain_icons.ts';
 import { pwaOptions } from './build/pwa.ts';
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions), devConfig()],
+  plugins: [react(), VitePWA(pwaOptions), devConfig(), plainIcons()],
   // Relative asset paths: the same build is served from a plant server or from a native shell.
   base: './',
   build: {
@@ -17,7 +18,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'scripts/**/*.test.mjs'],
     // Screens that load their code on first use (the date picker) transform it cold, which on a
     // busy machine outlasts the default 5 s.
     testTimeout: 20_000,

@@ -3,11 +3,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devConfig, devProxy } from './build/dev_backend.ts';
+import { lookTokens } from './build/look_tokens.ts';
 import { plainIcons } from './build/plain_icons.ts';
 import { pwaOptions } from './build/pwa.ts';
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions), devConfig(), plainIcons()],
+  plugins: [react(), lookTokens(), VitePWA(pwaOptions), devConfig(), plainIcons()],
   // Relative asset paths: the same build is served from a plant server or from a native shell.
   base: './',
   build: {

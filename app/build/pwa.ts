@@ -1,4 +1,5 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { palette } from '../src/utilities/palette.ts';
 
 // The backend's own paths: never answered from a cache, never given the app shell instead.
 const BACKEND_PATHS = /\/(seguridad|produccion)\//;
@@ -20,8 +21,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     scope: '.',
     display: 'standalone',
     orientation: 'portrait',
-    background_color: '#07145D',
-    theme_color: '#07145D',
+    background_color: palette.navy,
+    theme_color: palette.navy,
     icons: [
       { src: 'assets/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: 'assets/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -5,7 +5,7 @@ import { installToastSink } from '../../utilities/toastnotify';
 import { PlainIconButton } from '../plain_icon/plain_icon_button';
 import { snackLook } from './looks';
 import { messenger, type Bar } from './messenger';
-import './bar_view.css';
+import { NoticeBar } from './plain_notice';
 
 // Notifications sent without the store come straight to the bars.
 installToastSink((message, type) => messenger.show({ message, look: snackLook(type) }));
@@ -15,10 +15,7 @@ export const BAR_MS = 5000;
 /** The closing animation of bar_view.css, after which the next bar may come. */
 const LEAVING_MS = 195;
 
-/**
- * One bar, drawn from plain elements and a fixed stylesheet with the toolkit's look: it comes
- * right after a login, while the home draws its first answers on a slow phone.
- */
+/** One bar, with its type's icon and title and the cross, until its time runs out. */
 function BarView({ bar }: { bar: Bar }) {
   const { width } = useScreen();
   // An open sheet or dialog has its controls at the bottom: the bar then shows at the top.
@@ -49,27 +46,26 @@ function BarView({ bar }: { bar: Bar }) {
   };
   const { Icon, accent, title } = bar.look;
   return (
-    // Taps outside the bar's own box reach what lies beneath.
-    <div className={overLayer ? 'aviso aviso--arriba' : 'aviso'}>
-      <div role="alert" className={open ? 'aviso__barra' : 'aviso__barra aviso__barra--sale'}>
-        <div className="aviso__mensaje">
-          <span className="aviso__cabecera">
-            <span className="aviso__titulo" style={{ gap: 0.02 * width }}>
-              <Icon style={{ fontSize: 0.07 * width, color: accent }} />
-              <span style={{ fontSize: 0.05 * width }}>{title}</span>
-            </span>
-            <PlainIconButton
-              icon="close"
-              className="aviso__cerrar"
-              aria-label="Cerrar"
-              onClick={closeNow}
-              size={0.065 * width}
-            />
+    <NoticeBar
+      message={bar.message}
+      atTop={overLayer}
+      leaving={!open}
+      head={
+        <span className="aviso__cabecera">
+          <span className="aviso__titulo" style={{ gap: 0.02 * width }}>
+            <Icon style={{ fontSize: 0.07 * width, color: accent }} />
+            <span style={{ fontSize: 0.05 * width }}>{title}</span>
           </span>
-          <span style={{ display: 'block', fontSize: 0.04 * width }}>{bar.message}</span>
-        </div>
-      </div>
-    </div>
+          <PlainIconButton
+            icon="close"
+            className="aviso__cerrar"
+            aria-label="Cerrar"
+            onClick={closeNow}
+            size={0.065 * width}
+          />
+        </span>
+      }
+    />
   );
 }
 

@@ -62,9 +62,10 @@ describe('DecoratedInputBorder', () => {
   });
 
   it('lays the raised shadow of a 300 × 60 field from (0, 3) to (300, 63)', () => {
-    expect(raised().shadowBounds(Rect.fromSize(300, 60))).toEqual(new Rect(0, 3, 300, 63));
+    const field = new Rect(0, 0, 300, 60);
+    expect(raised().shadowBounds(field)).toEqual(new Rect(0, 3, 300, 63));
     const spread = new DecoratedInputBorder(outline(), new BoxShadow('#000000', 2, 0, 0, 4));
-    expect(spread.shadowBounds(Rect.fromSize(300, 60))).toEqual(new Rect(-2, -4, 306, 64));
+    expect(spread.shadowBounds(field)).toEqual(new Rect(-2, -4, 306, 64));
   });
 
   it.each([

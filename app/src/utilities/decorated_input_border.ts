@@ -1,5 +1,10 @@
 import type { CSSObject } from '@mui/material/styles';
 
+// A field border as a value: its space, shadow bounds, scaling, equality, hash and text form
+// are what its look is defined by, and the tests hold it to them; the app draws it with the CSS
+// at the end of this file. The parts' own scaling, equality, hash and text form exist because
+// the border's are made of them.
+
 /** Mixes parts into one 32-bit hash, in order, so equal values hash equal. */
 function hashOf(...parts: ReadonlyArray<string | number>): number {
   let hash = 17;
@@ -26,10 +31,6 @@ export class Rect {
     readonly right: number,
     readonly bottom: number,
   ) {}
-
-  static fromSize(width: number, height: number): Rect {
-    return new Rect(0, 0, width, height);
-  }
 
   shift(dx: number, dy: number): Rect {
     return new Rect(this.left + dx, this.top + dy, this.right + dx, this.bottom + dy);

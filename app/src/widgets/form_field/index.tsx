@@ -27,6 +27,7 @@ const ADORNMENT_GAP = 8;
 /**
  * One text of a form; its label waits beside the icon until the field is used. Drawn from plain
  * elements and a static stylesheet, so the first screen needs no styling engine.
+ * Matches the toolkit's outlined TextField, held by login_look.spec.ts.
  */
 export function FormField({ field, ...props }: FormFieldProps) {
   const screen = useScreen();

@@ -22,8 +22,7 @@ export interface PlainIconButtonProps extends ButtonHTMLAttributes<HTMLButtonEle
 /**
  * A round icon button with the toolkit's look and press feedback, drawn from plain elements: a
  * long list repeats it in every card. Its colour, size and padding come from `className`.
- * Matches the toolkit's IconButton and Tooltip, held by login_look.spec.ts and
- * screen_look.spec.ts.
+ * Matches the toolkit's IconButton and Tooltip, held by login_look.spec.ts, screen_look.spec.ts.
  */
 export function PlainIconButton({
   icon,

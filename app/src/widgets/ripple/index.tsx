@@ -43,6 +43,7 @@ function startRipple(root: HTMLElement, event: PointerEvent<HTMLElement>, center
  * The press feedback of a button drawn without the toolkit: a circle of the text's colour grows
  * from the touch (or the centre) and fades once released. Spread `handlers` on the button and
  * put `root` inside it, last.
+ * Matches the toolkit's TouchRipple; no look test holds it, as it shows only while pressed.
  */
 export function useRipple(center = false): {
   handlers: { onPointerDown: (event: PointerEvent<HTMLElement>) => void };

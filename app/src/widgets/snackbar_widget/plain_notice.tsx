@@ -4,9 +4,9 @@ import './bar_view.css';
 
 /**
  * A notification bar: at the bottom, or at the top over a sheet or dialog, whose controls are at
- * the bottom. Matches the toolkit's Snackbar, held by screen_look.spec.ts. Drawn from plain
- * elements and a fixed stylesheet, it comes right after a login, while the home draws its first
- * answers on a slow phone.
+ * the bottom. Drawn from plain elements and a fixed stylesheet, it comes right after a login,
+ * while the home draws its first answers on a slow phone.
+ * Matches the toolkit's Snackbar, held by screen_look.spec.ts.
  */
 export function NoticeBar({
   message,

@@ -3,7 +3,10 @@ import { TextStyleTextBtn, Textbtnstyle, iconSizeInput } from '../../../utilitie
 import { PlainIcon } from '../../../widgets/plain_icon';
 import { useRipple } from '../../../widgets/ripple';
 
-/** Submits the login form around it; always enabled. */
+/**
+ * Submits the login form around it; always enabled.
+ * Matches the toolkit's contained Button, held by login_look.spec.ts.
+ */
 export function BtnEntrar() {
   const screen = useScreen();
   const { '&:hover': _hover, ...style } = Textbtnstyle(screen);

@@ -73,6 +73,34 @@ describe('scanner view', () => {
     app.remove();
   });
 
+  it('asks for the camera before drawing, and reads only once its first picture is shown', async () => {
+    const { stream } = fakeStream();
+    const getUserMedia = vi.fn(() => Promise.resolve(stream));
+    setCamera(getUserMedia);
+    installDetector(['1015']);
+    const shown: Array<() => void> = [];
+    Object.defineProperty(HTMLVideoElement.prototype, 'requestVideoFrameCallback', {
+      configurable: true,
+      value: (callback: () => void) => shown.push(callback),
+    });
+    try {
+      const scanning = openScannerView();
+      expect(getUserMedia).toHaveBeenCalledTimes(1);
+      expect(view()).toBeNull();
+      let settled = false;
+      void scanning.then(() => (settled = true));
+      await screen.findByText('Apunte al código QR del coche.');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(settled).toBe(false);
+
+      shown.forEach((callback) => callback());
+      await expect(scanning).resolves.toBe('1015');
+    } finally {
+      delete (HTMLVideoElement.prototype as { requestVideoFrameCallback?: unknown })
+        .requestVideoFrameCallback;
+    }
+  });
+
   it.each([
     ['the camera is refused', refusal('NotAllowedError')],
     ['the page may not use the camera', refusal('SecurityError')],

@@ -10,9 +10,8 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildTheme } from '../utilities/theme';
+import { themeFor } from '../utilities/theme';
 import { createCodeReader } from './code_reader';
-import type { CodeReader } from './code_reader_contract';
 import { useBackCloses } from './navigator';
 import { CameraPermissionError } from './scan_contract';
 import { useScreen } from './screen';
@@ -48,34 +47,34 @@ const isRefusal = (error: unknown) =>
   error instanceof DOMException &&
   (error.name === 'NotAllowedError' || error.name === 'SecurityError');
 
+/** Runs `then` once the video's first picture has been put on screen. */
+function afterFirstPicture(source: HTMLVideoElement, then: () => void): void {
+  const shown = () => setTimeout(then);
+  if ('requestVideoFrameCallback' in source) source.requestVideoFrameCallback(shown);
+  else requestAnimationFrame(shown);
+}
+
 /**
- * Opens the camera into the video, reads codes from it until one is found, and stops every
- * track when the view goes, whatever the reason.
+ * Shows the camera being opened in the video, then reads codes from it until one is found.
  */
 function useCamera(
   video: React.RefObject<HTMLVideoElement | null>,
+  opening: Promise<MediaStream> | null,
   onCode: (code: string) => void,
   onRefused: () => void,
 ) {
-  const [camera, setCamera] = useState<Camera>('starting');
+  // No camera here at all, or a page not served securely.
+  const [camera, setCamera] = useState<Camera>(opening ? 'starting' : 'none');
   const [torch, setTorch] = useState<MediaStreamTrack | null>(null);
-  // The view's callbacks are fixed for its life; kept in a ref so the camera opens once.
+  // The view's callbacks are fixed for its life; kept in a ref so the camera is taken once.
   const report = useRef({ onCode, onRefused });
 
   useEffect(() => {
+    if (!opening) return;
     let closed = false;
-    let stream: MediaStream | null = null;
-    const media = navigator.mediaDevices as MediaDevices | undefined;
-    if (!media?.getUserMedia) {
-      // No camera here at all, or a page not served securely.
-      setCamera('none');
-      return;
-    }
-    const reader = createCodeReader();
-    // A reader that fails to load leaves the typed code; the camera alone reads nothing.
-    reader.catch(() => undefined);
 
-    const read = async (found: CodeReader, source: HTMLVideoElement) => {
+    const read = async (source: HTMLVideoElement) => {
+      const found = await createCodeReader();
       while (!closed) {
         if (source.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
           const codes = await found.detect(source).catch(() => []);
@@ -87,20 +86,19 @@ function useCamera(
       }
     };
 
-    media.getUserMedia(CAMERA).then(
+    opening.then(
       (opened) => {
-        // Closed while the camera was still opening (the permission prompt, a slow device).
-        if (closed) return stopAll(opened);
-        stream = opened;
         const source = video.current;
-        if (!source) return;
+        if (closed || !source) return;
         source.srcObject = opened;
         void source.play().catch(() => undefined);
         setCamera('live');
         const [track] = opened.getVideoTracks();
         const capabilities = track?.getCapabilities?.() as TorchCapabilities | undefined;
         if (track && capabilities?.torch) setTorch(track);
-        void reader.then((found) => read(found, source)).catch(() => undefined);
+        // The reader's loading and first pass hold the main thread: the picture shows first. A
+        // reader that fails to load leaves the typed code.
+        afterFirstPicture(source, () => void read(source).catch(() => undefined));
       },
       (error: unknown) => {
         if (closed) return;
@@ -111,9 +109,8 @@ function useCamera(
 
     return () => {
       closed = true;
-      if (stream) stopAll(stream);
     };
-  }, [video]);
+  }, [video, opening]);
 
   return { camera, torch };
 }
@@ -193,7 +190,12 @@ function ManualEntry({ onCode, focus }: { onCode: (code: string) => void; focus:
   );
 }
 
-function ScannerView({ finish }: { finish: (outcome: Outcome) => void }) {
+interface ViewProps {
+  opening: Promise<MediaStream> | null;
+  finish: (outcome: Outcome) => void;
+}
+
+function ScannerView({ opening, finish }: ViewProps) {
   const { width: W, height: H } = useScreen();
   const video = useRef<HTMLVideoElement>(null);
   const leave = useMemo(
@@ -203,7 +205,7 @@ function ScannerView({ finish }: { finish: (outcome: Outcome) => void }) {
     }),
     [finish],
   );
-  const { camera, torch } = useCamera(video, leave.code, leave.refused);
+  const { camera, torch } = useCamera(video, opening, leave.code, leave.refused);
 
   // The back gesture leaves the scanner as Escape does, before anything beneath it.
   useBackCloses(true, () => leave.code(''));
@@ -327,12 +329,10 @@ function ScannerView({ finish }: { finish: (outcome: Outcome) => void }) {
   );
 }
 
-function Themed({ finish }: { finish: (outcome: Outcome) => void }) {
-  const screen = useScreen();
-  const theme = useMemo(() => buildTheme(screen), [screen]);
+function Themed(props: ViewProps) {
   return (
-    <ThemeProvider theme={theme}>
-      <ScannerView finish={finish} />
+    <ThemeProvider theme={themeFor(useScreen())}>
+      <ScannerView {...props} />
     </ThemeProvider>
   );
 }
@@ -342,6 +342,10 @@ function Themed({ finish }: { finish: (outcome: Outcome) => void }) {
  * the code read or typed, "" when closed without one; rejects when the camera is refused.
  */
 export function openScannerView(): Promise<string> {
+  // The camera takes longest to come: it is asked for before anything is drawn.
+  const media = navigator.mediaDevices as MediaDevices | undefined;
+  const opening = media?.getUserMedia ? media.getUserMedia(CAMERA) : null;
+  let stream: MediaStream | null = null;
   // Everything else on the page, the sheets laid over the app included, is out of reach.
   const others = [...document.body.children].filter(
     (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
@@ -354,17 +358,23 @@ export function openScannerView(): Promise<string> {
 
   return new Promise<string>((resolve, reject) => {
     let done = false;
+    // Every track stops when the view goes, even one that opens only after it (a slow prompt).
+    opening?.then(
+      (opened) => (done ? stopAll(opened) : (stream = opened)),
+      () => undefined,
+    );
     const finish = (outcome: Outcome) => {
       if (done) return;
       done = true;
-      // Unmounting stops the camera before anyone hears of the outcome.
+      // The camera stops before anyone hears of the outcome.
       root.unmount();
+      if (stream) stopAll(stream);
       host.remove();
       others.forEach((element) => (element.inert = false));
       focused?.focus();
       if ('code' in outcome) resolve(outcome.code);
       else reject(new CameraPermissionError());
     };
-    root.render(<Themed finish={finish} />);
+    root.render(<Themed opening={opening} finish={finish} />);
   });
 }

@@ -35,3 +35,11 @@ export function buildTheme(screen: Screen): Theme {
     esES,
   );
 }
+
+let built: { screen: Screen; theme: Theme } | null = null;
+
+/** One theme per screen size, shared by the app's screens and the scanner laid over them. */
+export function themeFor(screen: Screen): Theme {
+  if (built?.screen !== screen) built = { screen, theme: buildTheme(screen) };
+  return built.theme;
+}

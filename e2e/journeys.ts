@@ -24,6 +24,15 @@ export async function logInToPlant(page: Page): Promise<void> {
   await stops;
 }
 
+/**
+ * Waits until the app has dealt with every answer it waited for: no exchange is under way, so
+ * whatever the last answers set off has run, and any request it made has been sent and answered.
+ * A check that something did not happen holds from then on, however slow the run.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  await expect(page.locator('html')).not.toHaveAttribute('data-busy');
+}
+
 /** The same, on a page that already shows the login screen. */
 export async function logInHere(
   page: Page,

@@ -1,3 +1,4 @@
+import { track } from './platform/pending_work';
 import { withinTime } from './utilities/time_limit';
 
 /** Settings of one installation, read at start from `config.json` beside `index.html`. */
@@ -84,11 +85,13 @@ export function loadConfig(url = 'config.json'): Promise<{ config: AppConfig; re
 
 async function readConfig(url: string): Promise<{ config: AppConfig; read: boolean }> {
   try {
-    const raw = await withinTime(current.requestTimeoutMs, async (signal) => {
-      const response = await fetch(url, { cache: 'no-store', signal });
-      if (!response.ok) throw new Error(`config.json answered ${response.status}`);
-      return (await response.json()) as unknown;
-    });
+    const raw = await track(
+      withinTime(current.requestTimeoutMs, async (signal) => {
+        const response = await fetch(url, { cache: 'no-store', signal });
+        if (!response.ok) throw new Error(`config.json answered ${response.status}`);
+        return (await response.json()) as unknown;
+      }),
+    );
     setConfig(mergeConfig(defaultConfig, raw));
     return { config: current, read: true };
   } catch {

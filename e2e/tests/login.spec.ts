@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, test } from '../fixtures';
+import { untilSettled } from '../journeys';
 
 const fields = (page: Page) => ({
   user: page.getByRole('textbox', { name: 'Usuario' }),
@@ -117,7 +118,7 @@ test.describe('login screen', () => {
       'No se pudo leer la configuración; se usan los valores de fábrica.',
     );
     await expect(fields(page).entrar).toBeVisible();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await expect(bar).toHaveCount(1);
   });
 

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from '../axe';
 import { cameraTest, liveCameraTracks } from '../fake_camera';
 import { expect, test } from '../fixtures';
-import { docsScreenshot, logInToPlant, typeAsScanner } from '../journeys';
+import { docsScreenshot, logInToPlant, typeAsScanner, untilSettled } from '../journeys';
 
 // Free carts of today's seed in the first plant, not yet in any stop, with the end of their
 // traceability codes.
@@ -133,7 +133,7 @@ test.describe('hardware scanner', () => {
     let lookups = 0;
     page.on('request', (request) => (lookups += isLookup(request) ? 1 : 0));
     await typeAsScanner(page, FREE_CARTS[0][0], 250);
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     expect(lookups).toBe(0);
 
     const lookup = page.waitForRequest(isLookup);

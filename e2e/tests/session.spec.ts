@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { logIn, logInHere } from '../journeys';
+import { logIn, logInHere, untilSettled } from '../journeys';
 import type { ReferenceServer } from '../reference_server';
 
 const ENDED = 'Sesión expirada. Ingrese nuevamente.';
@@ -77,7 +77,7 @@ test.describe('the session across restarts and its end', () => {
     await expect(pass).toHaveValue('');
     await expect(again.getByRole('status')).toHaveCount(0);
     // The list's load after the refused plant list never leaves.
-    await again.waitForTimeout(500);
+    await untilSettled(again);
     expect(sent.map(path)).toEqual(['/produccion/getlistaplantauser']);
     await expect(bar).toHaveCount(1);
 
@@ -104,7 +104,7 @@ test.describe('the session across restarts and its end', () => {
     release();
     await page.waitForResponse((response) => response.url().includes('getlistaplantauser'));
 
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     expect(sent.map(path)).toEqual(['/seguridad/appsaccess', '/produccion/getlistaplantauser']);
     await expect(page.getByRole('status')).toHaveCount(0);
     await expect(user).toHaveValue('siguiente');
@@ -124,7 +124,7 @@ test.describe('the session across restarts and its end', () => {
 
     await expect(page.getByRole('alert')).toContainText(ENDED);
     await expect(loginFields(page).user).toBeVisible();
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     expect(sent.map(path).slice(-2)).toEqual([
       '/produccion/getlistparadas',
       '/produccion/deleteparada',

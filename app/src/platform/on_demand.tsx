@@ -8,7 +8,6 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { palette } from '../utilities/palette';
 import './on_demand.css';
 
 interface BoundaryProps {
@@ -38,17 +37,12 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
           minHeight: '40vh',
           padding: 24,
           textAlign: 'center',
-          color: palette.mainText,
+          color: 'var(--color-main-text)',
         }}
       >
         <p style={{ margin: 0 }}>No se pudo cargar la pantalla. Revise la conexión.</p>
         {/* Plain, so that it shows even when no toolkit code could be fetched. */}
-        <button
-          type="button"
-          className="load-retry"
-          style={{ color: palette.white, backgroundColor: palette.darkNavy }}
-          onClick={this.props.onRetry}
-        >
+        <button type="button" className="load-retry" onClick={this.props.onRetry}>
           Reintentar
         </button>
       </div>

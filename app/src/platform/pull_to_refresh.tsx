@@ -10,7 +10,6 @@ import {
 } from 'react';
 
 import { useScreen } from './screen';
-import { palette } from '../utilities/palette';
 
 /** Movement before a press counts as a pull rather than a tap. */
 const SLOP_PX = 8;
@@ -196,8 +195,8 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
             height: disc,
             marginLeft: -disc / 2,
             borderRadius: '50%',
-            background: palette.darkNavy,
-            color: palette.white,
+            background: 'var(--color-dark-navy)',
+            color: 'var(--color-white)',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -1,4 +1,5 @@
 import type { CSSObject } from '@mui/material/styles';
+import { palette } from './palette';
 
 // A field border as a value: its space, shadow bounds, scaling, equality, hash and text form
 // are what its look is defined by, and the tests hold it to them; the app draws it with the CSS
@@ -226,9 +227,9 @@ export class DecoratedInputBorder {
 }
 
 /** The raised shadow of the shared input theme: a soft line under the field. */
-export const raisedShadow = new BoxShadow('#CFD8DC', 0, 3, 2, 0);
+export const raisedShadow = new BoxShadow(palette.inputShadow, 0, 3, 2, 0);
 /** The flat shadow of the date and search inputs: nothing shows outside the outline. */
-export const flatShadow = new BoxShadow('#CFD8DC', 0, 0, 0, 0);
+export const flatShadow = new BoxShadow(palette.inputShadow, 0, 0, 0, 0);
 
 /**
  * The shadow as a CSS box-shadow. An outer box-shadow is painted only outside the element's

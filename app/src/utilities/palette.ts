@@ -53,6 +53,10 @@ export const fonts = {
   family: "'Roboto', 'Helvetica', 'Arial', sans-serif",
   /** The start-up splash, drawn before any web font is loaded. */
   splash: 'Arial, sans-serif',
+  /** The loading overlay's caption. */
+  loading: 'Arial',
+  /** The date picker's buttons, in the app's bundled face. */
+  datePicker: 'Quicksand, sans-serif',
 } as const;
 
 /** Durations in ms; the toolkit's scale where a piece copies one of its components. */

@@ -8,7 +8,7 @@ import {
   raisedShadow,
   type BoxShadow,
 } from './decorated_input_border';
-import { palette } from './palette';
+import { elevations, palette } from './palette';
 
 /** Component overrides that go into the root theme. */
 export type ThemeComponents = Components<Omit<Theme, 'components'>>;
@@ -67,11 +67,6 @@ export const px = (value: number): string => `${value}px`;
 
 /** A fraction of W for a class made once, which cannot take the screen as an argument. */
 export const ofW = (fraction: number): string => `calc(var(${SCREEN_WIDTH_VAR}) * ${fraction})`;
-
-/** Elevation 4 drawn in the button's shadow colour (#999999). */
-const buttonShadow =
-  '0px 2px 4px -1px rgba(153, 153, 153, 0.2), 0px 4px 5px 0px rgba(153, 153, 153, 0.14), ' +
-  '0px 1px 10px 0px rgba(153, 153, 153, 0.12)';
 
 /** An input border of the shared shape: corners 0.1 W, a 1 px side drawn inside the outline. */
 export function inputBorder(screen: Screen, sideColor: string, shadow: BoxShadow) {
@@ -137,7 +132,7 @@ export function InputStyle(screen: Screen): InputTheme {
           root: {
             ...labelStyle,
             '&.Mui-focused, &.Mui-error': { color: palette.secondaryText },
-            // Floating, it sits half on the page's grey, where #757575 reads under 4.5:1.
+            // Floating, it sits half on the page's grey, where the secondary grey reads under 4.5:1.
             '&.MuiInputLabel-shrink': { transform: floatingLabel, color: palette.labelText },
           },
         },
@@ -156,9 +151,9 @@ function buttonStyle(backgroundColor: string, padding: number, radius: number): 
     padding: px(padding),
     borderRadius: px(radius),
     border: 'none',
-    boxShadow: buttonShadow,
+    boxShadow: elevations.textButton,
     // A pressed or hovered button keeps its colour.
-    '&:hover': { backgroundColor, boxShadow: buttonShadow },
+    '&:hover': { backgroundColor, boxShadow: elevations.textButton },
   };
 }
 
@@ -195,7 +190,7 @@ export function iconSizeInput(screen: Screen): number {
 
 export const ColorSelecction: SelectionColors = Object.freeze({
   cursorColor: palette.navy,
-  selectionColor: `${palette.navy}80`,
+  selectionColor: palette.selection,
   selectionHandleColor: palette.navy,
 });
 

@@ -12,7 +12,7 @@ export default function NoRoute({ name }: { name: string | null }) {
     <div style={{ minHeight: '100%', background: palette.white }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: palette.white }}>
         <Toolbar disableGutters>
-          <Btnback color="#212121" />
+          <Btnback color={palette.mainText} />
         </Toolbar>
       </AppBar>
       <main

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Screen } from '../../platform/screen';
-import { palette } from '../../utilities/palette';
+import { fonts, palette, zIndex } from '../../utilities/palette';
 
 /** The loading overlay: white over the whole screen, the animation and its caption centred. */
 export function preLoad(screen: Screen, caption: string): ReactElement {
@@ -11,7 +11,7 @@ export function preLoad(screen: Screen, caption: string): ReactElement {
         position: 'fixed',
         inset: 0,
         // Above the pages and any open dialog or sheet; notification bars stay above it.
-        zIndex: 1350,
+        zIndex: zIndex.preload,
         background: palette.white,
         display: 'flex',
         flexDirection: 'column',
@@ -26,7 +26,7 @@ export function preLoad(screen: Screen, caption: string): ReactElement {
           fontSize: 0.037 * screen.width,
           fontWeight: 'normal',
           textDecoration: 'none',
-          fontFamily: 'Arial',
+          fontFamily: fonts.loading,
         }}
       >
         {caption}

@@ -1,7 +1,6 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { durations } from '../../utilities/palette';
 import './ripple.css';
-
-const LEAVE_MS = 550;
 
 /** Where a ripple starts and how big it grows, in the host's coordinates. */
 function rippleBox(host: DOMRect, x: number, y: number, center: boolean) {
@@ -34,7 +33,7 @@ function startRipple(root: HTMLElement, event: PointerEvent<HTMLElement>, center
   const leave = () => {
     events.forEach((name) => target.removeEventListener(name, leave));
     child.classList.add('ripple__child--leaving');
-    setTimeout(() => ripple.remove(), LEAVE_MS);
+    setTimeout(() => ripple.remove(), durations.ripple);
   };
   events.forEach((name) => target.addEventListener(name, leave));
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { backLayers } from '../../platform/back_layers';
 import { useScreen } from '../../platform/screen';
+import { durations } from '../../utilities/palette';
 import { installToastSink } from '../../utilities/toastnotify';
 import { PlainIconButton } from '../plain_icon/plain_icon_button';
 import { snackLook } from './looks';
@@ -12,8 +13,6 @@ installToastSink((message, type) => messenger.show({ message, look: snackLook(ty
 
 /** How long a bar stays unless it is closed. */
 export const BAR_MS = 5000;
-/** The closing animation of bar_view.css, after which the next bar may come. */
-const LEAVING_MS = 195;
 
 /** One bar, with its type's icon and title and the cross, until its time runs out. */
 function BarView({ bar }: { bar: Bar }) {
@@ -24,7 +23,8 @@ function BarView({ bar }: { bar: Bar }) {
   // Only the time running out or the cross close a bar; a touch elsewhere does not.
   useEffect(() => {
     if (!open) {
-      const leaving = setTimeout(() => messenger.gone(bar.id), LEAVING_MS);
+      // The next bar comes once this one's closing animation is over.
+      const leaving = setTimeout(() => messenger.gone(bar.id), durations.leavingScreen);
       return () => clearTimeout(leaving);
     }
     // The time runs while the app is seen: a bar that came while it was away waits for the user.

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { appUpdate, type UpdateState } from '../../platform/app_update';
 import { useScreen } from '../../platform/screen';
+import { palette } from '../../utilities/palette';
 
 /** The strip of the offer, while one is made. */
 export default function BarView({ state }: { state: Exclude<UpdateState, 'none'> }) {
@@ -16,8 +17,8 @@ export default function BarView({ state }: { state: Exclude<UpdateState, 'none'>
         gap: 0.03 * width,
         padding: `${0.015 * width}px ${0.04 * width}px`,
         paddingBottom: `calc(${0.015 * width}px + env(safe-area-inset-bottom))`,
-        background: '#07145D',
-        color: '#FFFFFF',
+        background: palette.navy,
+        color: palette.white,
         fontSize: 0.04 * width,
       }}
     >
@@ -28,11 +29,11 @@ export default function BarView({ state }: { state: Exclude<UpdateState, 'none'>
         onClick={() => void appUpdate.accept()}
         sx={{
           minHeight: 48,
-          background: '#FFFFFF',
-          color: '#07145D',
+          background: palette.white,
+          color: palette.navy,
           fontWeight: 'bold',
           textTransform: 'none',
-          '&:hover': { background: '#E0E0E0' },
+          '&:hover': { background: palette.cardShadow },
         }}
       >
         {state === 'applying' ? 'Actualizando…' : 'Actualizar'}

@@ -12,7 +12,7 @@ import { startOfDay } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { createContext, useContext } from 'react';
 import { useBackCloses } from '../../../platform/navigator';
-import { palette } from '../../../utilities/palette';
+import { fonts, palette } from '../../../utilities/palette';
 
 const localeText = {
   ...esES.components.MuiLocalizationProvider.defaultProps.localeText,
@@ -23,7 +23,7 @@ const localeText = {
 const actionButton = {
   color: palette.white,
   backgroundColor: palette.darkNavy,
-  fontFamily: 'Quicksand, sans-serif',
+  fontFamily: fonts.datePicker,
   fontSize: 12,
   '&:hover': { backgroundColor: palette.darkNavy },
 };

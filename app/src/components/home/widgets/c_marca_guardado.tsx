@@ -2,12 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useScreen } from '../../../platform/screen';
 import { anuncioEntrada, filasDeEntrada } from '../../../utilities/entrada_guardada';
+import { durations } from '../../../utilities/palette';
 import type { SavedEntry } from '../../../utilities/records';
 import type { Row } from '../../../utilities/rows';
 import './c_marca_guardado.css';
-
-/** How long the entry just saved stays marked; the card's highlight fades within it. */
-const MARCA_MS = 4000;
 
 interface Marca {
   readonly filas: ReadonlySet<Row>;
@@ -59,7 +57,7 @@ export function useMarcaGuardado(
   useEffect(() => {
     if (!marca) return;
     mostrar(marca.primera);
-    const fin = setTimeout(() => setMarca(null), MARCA_MS);
+    const fin = setTimeout(() => setMarca(null), durations.savedMark);
     return () => clearTimeout(fin);
   }, [marca, mostrar]);
 

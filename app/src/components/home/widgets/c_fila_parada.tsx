@@ -6,6 +6,7 @@ import { textForm } from '../../../utilities/text_form';
 import { Confirm } from './c_confirm';
 import { ofW } from '../../../utilities/styles';
 import { PlainIcon } from '../../../widgets/plain_icon';
+import '../../../widgets/card_surface/card_surface.css';
 import './c_fila_parada.css';
 
 /** Only the boolean true makes a row the heading of a stop. */
@@ -69,7 +70,9 @@ export const CardCoche = memo(function CardCoche({
   const marca = textForm(row.tx_marca);
   return (
     <article
-      className={marcadaPor === undefined ? 'tarjeta' : 'tarjeta tarjeta--marcada'}
+      className={
+        marcadaPor === undefined ? 'card-surface tarjeta' : 'card-surface tarjeta tarjeta--marcada'
+      }
       aria-labelledby={titleId}
       aria-describedby={marcadaPor}
     >

@@ -11,6 +11,7 @@ import { PlainIcon } from '../../../widgets/plain_icon';
 import { PlainIconButton } from '../../../widgets/plain_icon/plain_icon_button';
 import { ListaOVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import type { BtnAddState, FilaTrasabilidad, ListTrasabilidadState, Seleccion } from '../handles';
+import '../../../widgets/card_surface/card_surface.css';
 import './c_list_trasabilidad.css';
 
 const FILAS = listaConRoles<FilaTrasabilidad>('Trazabilidades');
@@ -162,7 +163,7 @@ const conMarca = (row: FilaTrasabilidad): boolean => {
 /** A group's header: its first cart's lot, shift and, when it has one, brand. */
 const CardGrupo = memo(function CardGrupo({ row }: { row: FilaTrasabilidad }) {
   return (
-    <div className="traza-grupo">
+    <div className="card-surface card-surface--round card-surface--dark traza-grupo">
       <span className="traza-icono traza-icono--grupo">
         <PlainIcon name="code" />
       </span>
@@ -190,7 +191,7 @@ const CardCoche = memo(function CardCoche({
 }) {
   const titulo = useId();
   return (
-    <article className="traza-coche" aria-labelledby={titulo}>
+    <article className="card-surface card-surface--round traza-coche" aria-labelledby={titulo}>
       <div className="traza-coche__renglon">
         <span className="traza-icono">
           <PlainIcon name="shoppingCart" />

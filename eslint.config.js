@@ -77,6 +77,18 @@ function appBoundaries() {
     group: ['**/widgets', '**/widgets/**'],
     message: 'utilities/ sits below widgets/: take what it needs as a parameter or install it.',
   };
+  const above = {
+    group: [
+      '**/utilities',
+      '**/utilities/**',
+      '**/widgets',
+      '**/widgets/**',
+      '**/state',
+      '**/state/**',
+    ],
+    message:
+      'platform/ is the lowest layer: the look reaches it as CSS variables (var(--color-…)), the theme through installViewFrame.',
+  };
   const shared = ['widgets', 'utilities', 'state', 'platform'];
   return [
     {
@@ -92,7 +104,7 @@ function appBoundaries() {
           {
             patterns:
               folder === 'platform'
-                ? [screens]
+                ? [screens, above]
                 : folder === 'utilities'
                   ? [plugins, screens, widgets]
                   : [plugins, screens],
@@ -100,6 +112,16 @@ function appBoundaries() {
         ],
       },
     })),
+    {
+      // The build reads the palette outside a browser.
+      files: ['app/src/utilities/palette.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [{ group: ['*'], message: 'The palette imports nothing.' }] },
+        ],
+      },
+    },
   ];
 }
 

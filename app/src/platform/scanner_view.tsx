@@ -7,15 +7,13 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
-import { themeFor } from '../utilities/theme';
 import { createCodeReader } from './code_reader';
 import { useBackCloses } from './navigator';
 import { CameraPermissionError } from './scan_contract';
 import { useScreen } from './screen';
-import { palette } from '../utilities/palette';
+import { viewFrame } from './view_frame';
 
 /** The rear camera, sharp enough for a code on a cart an arm's length away. */
 const CAMERA: MediaStreamConstraints = {
@@ -135,10 +133,10 @@ function TorchButton({ track }: { track: MediaStreamTrack }) {
 const ROUND_BUTTON = {
   width: 56,
   height: 56,
-  color: palette.white,
+  color: 'var(--color-white)',
   backgroundColor: 'rgba(0, 0, 0, 0.45)',
   '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
-  '&.Mui-focusVisible': { outline: `3px solid ${palette.white}`, outlineOffset: 2 },
+  '&.Mui-focusVisible': { outline: '3px solid var(--color-white)', outlineOffset: 2 },
 } as const;
 
 /** The code typed by hand, given exactly as typed, as a read code would be. */
@@ -165,7 +163,7 @@ function ManualEntry({ onCode, focus }: { onCode: (code: string) => void; focus:
         gap: 1,
         alignItems: 'flex-start',
         p: 2,
-        backgroundColor: palette.white,
+        backgroundColor: 'var(--color-white)',
       }}
     >
       <TextField
@@ -227,11 +225,11 @@ function ScannerView({ opening, finish }: ViewProps) {
         position: 'fixed',
         inset: 0,
         height: H,
-        zIndex: 2000,
+        zIndex: 'var(--z-scanner)',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: palette.black,
-        color: palette.white,
+        backgroundColor: 'var(--color-black)',
+        color: 'var(--color-white)',
       }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -297,7 +295,7 @@ function ScannerView({ opening, finish }: ViewProps) {
               right: 0,
               textAlign: 'center',
               fontSize: 0.04 * W,
-              textShadow: '0 1px 3px #000000',
+              textShadow: '0 1px 3px var(--color-black)',
             }}
           >
             Apunte al código QR del coche.
@@ -326,14 +324,6 @@ function ScannerView({ opening, finish }: ViewProps) {
       </Box>
       <ManualEntry onCode={leave.code} focus={camera === 'none'} />
     </Box>
-  );
-}
-
-function Themed(props: ViewProps) {
-  return (
-    <ThemeProvider theme={themeFor(useScreen())}>
-      <ScannerView {...props} />
-    </ThemeProvider>
   );
 }
 
@@ -375,6 +365,11 @@ export function openScannerView(): Promise<string> {
       if ('code' in outcome) resolve(outcome.code);
       else reject(new CameraPermissionError());
     };
-    root.render(<Themed opening={opening} finish={finish} />);
+    const Frame = viewFrame();
+    root.render(
+      <Frame>
+        <ScannerView opening={opening} finish={finish} />
+      </Frame>,
+    );
   });
 }

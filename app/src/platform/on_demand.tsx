@@ -42,6 +42,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
       >
         <p style={{ margin: 0 }}>No se pudo cargar la pantalla. Revise la conexión.</p>
         {/* Plain, so that it shows even when no toolkit code could be fetched. */}
+        {/* Matches the toolkit's contained Button; no look test holds it, as it shows on failure. */}
         <button type="button" className="load-retry" onClick={this.props.onRetry}>
           Reintentar
         </button>

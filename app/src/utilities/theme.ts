@@ -2,7 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { esES } from '@mui/material/locale';
 import type { Screen } from '../platform/screen';
 import { ColorSelecction, InputStyle, TextBtn } from './styles';
-import { palette } from './palette';
+import { fonts, palette } from './palette';
 
 /** The root theme; rebuilt with the screen so that width-based sizes follow it. */
 export function buildTheme(screen: Screen): Theme {
@@ -17,6 +17,7 @@ export function buildTheme(screen: Screen): Theme {
         primary: { main: palette.darkNavy },
         background: { default: palette.white, paper: palette.white },
       },
+      typography: { fontFamily: fonts.family },
       components: {
         ...input,
         ...TextBtn(screen).components,

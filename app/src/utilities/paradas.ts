@@ -1,7 +1,7 @@
 import type { AppStore } from '../state/store/app_store';
 import { Endpoints } from './endpoints';
 import type { PlantCode } from './records';
-import { Requests, type BackendResult, type ExchangeOptions } from './requests';
+import { beginLoading, Requests, type BackendResult, type ExchangeOptions } from './requests';
 import { textForm } from './text_form';
 
 /** The plant and production date whose stops are listed. */
@@ -26,4 +26,17 @@ export function pedirParadas(
     ['co_planta', textForm(filtro.co_planta)],
   ] as const;
   return Requests.Gett(store, Endpoints.paradas, query, options);
+}
+
+/**
+ * The home's load of the stops, under its loading caption; nothing is sent, and null given,
+ * once the session is over.
+ */
+export function cargarParadas(
+  store: AppStore,
+  filtro: Filtro,
+  search: string,
+): Promise<BackendResult> | null {
+  if (!beginLoading(store, 'Cargado datos...')) return null;
+  return pedirParadas(store, filtro, search);
 }

@@ -1,3 +1,4 @@
+import type { BackendResult } from './requests';
 import type { Row } from './rows';
 import { textForm } from './text_form';
 
@@ -101,4 +102,6 @@ export type HomeArgs = {
   readonly co_planta: PlantCode;
   readonly fe_produccion: Date;
   readonly guardado?: SavedEntry;
+  /** The stops of that plant and day, already asked for: the list's first load. */
+  readonly paradas?: Promise<BackendResult>;
 };

@@ -17,13 +17,12 @@ export function useSingleFlight(task: () => Promise<unknown>): SingleFlight {
   const run = useCallback(() => {
     if (running.current) return;
     running.current = true;
+    // The task starts first, so that its request leaves before the busy state is drawn.
+    void (async () => latest.current())().finally(() => {
+      running.current = false;
+      setBusy(false);
+    });
     setBusy(true);
-    void Promise.resolve()
-      .then(() => latest.current())
-      .finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
   }, []);
   return { busy, run };
 }

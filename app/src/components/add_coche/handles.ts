@@ -11,6 +11,9 @@ export interface MuestraFields {
 
 export type MuestraFormKey = UseFormReturn<MuestraFields>;
 
+/** The one rule of both fields, for the form's check and the save's own look before it sends. */
+export const requerido = (texto: string): true | string => texto !== '' || 'Campo requerido';
+
 export interface SelectAutoclaveState {
   /** The records of the chosen name (the first is the chosen one); writes its stop number. */
   ReturnDato(): AutoclaveRecord[];

@@ -154,6 +154,7 @@ export default function Home({ args }: { args?: HomeArgs }) {
             co_planta={co_planta}
             setPlanta={home.setPlanta}
             guardado={args?.guardado}
+            paradas={args?.paradas}
           />
         </PullToRefresh>
       </Box>

@@ -2,9 +2,13 @@ import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
 import type { AppStore } from '../../../state/store/app_store';
 import { sessionToken } from '../../../utilities/endpoints';
 import { filasDeEntrada, mensajeGuardado } from '../../../utilities/entrada_guardada';
-import { pedirParadas, type Filtro } from '../../../utilities/paradas';
+import { cargarParadas, pedirParadas, type Filtro } from '../../../utilities/paradas';
 import type { SavedEntry } from '../../../utilities/records';
-import { isConnectionFailure, showHeldNotice } from '../../../utilities/requests';
+import {
+  isConnectionFailure,
+  showHeldNotice,
+  type BackendResult,
+} from '../../../utilities/requests';
 import { rowsOf } from '../../../utilities/rows';
 import { SaveCocheParada, type SaveCocheParams } from './s_add_coche';
 
@@ -19,6 +23,12 @@ async function buscarEntrada(
   return entradas.find((entrada) => filasDeEntrada(rows, entrada) !== null) ?? null;
 }
 
+/** Where the carts went, and the home's list of that plant and day, already asked for. */
+export interface Guardado {
+  readonly guardado: SavedEntry;
+  readonly paradas: Promise<BackendResult> | undefined;
+}
+
 /**
  * Saves the carts into the entry's stop and gives the entry they are now in, or null. A try
  * whose answer never came may still have landed, so it is kept in `sinRespuesta`; while the
@@ -31,17 +41,30 @@ export async function GuardarCoches(
   params: SaveCocheParams,
   entrada: SavedEntry,
   sinRespuesta: SavedEntry[],
-): Promise<SavedEntry | null> {
-  const result = await SaveCocheParada(store, params, { holdFailureNotice: true });
-  if (result.success === true) return entrada;
+): Promise<Guardado | null> {
+  const filtro = { fe_produccion: params.fe_produccion, co_planta: params.co_planta };
+  // The home's list leaves before the success is drawn.
+  const hecho = (guardado: SavedEntry): Guardado => ({
+    guardado,
+    paradas: cargarParadas(store, filtro, '') ?? undefined,
+  });
+  const result = await SaveCocheParada(store, params, {
+    holdFailureNotice: true,
+    holdSuccessNotice: true,
+  });
+  if (result.success === true) {
+    const guardado = hecho(entrada);
+    showHeldNotice(store, result);
+    return guardado;
+  }
   if (isConnectionFailure(result)) sinRespuesta.push(entrada);
   if (sinRespuesta.length > 0 && sessionToken(store.getState()) !== null) {
-    const filtro = { fe_produccion: params.fe_produccion, co_planta: params.co_planta };
     const candidatas = [entrada, ...sinRespuesta.filter((tried) => tried !== entrada)];
     const hallada = await buscarEntrada(store, filtro, candidatas);
     if (hallada) {
+      const guardado = hecho(hallada);
       store.dispatch(ShowSnackBarAction(mensajeGuardado(hallada), 'success'));
-      return hallada;
+      return guardado;
     }
   }
   if (sessionToken(store.getState()) !== null) showHeldNotice(store, result);

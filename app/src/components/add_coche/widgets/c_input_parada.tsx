@@ -5,7 +5,7 @@ import { useScreen } from '../../../platform/screen';
 import { useEditableText, type EditableText } from '../../../utilities/editable_text';
 import { TextEntrada } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
-import type { InputParadaState, MuestraFormKey } from '../handles';
+import { requerido, type InputParadaState, type MuestraFormKey } from '../handles';
 
 interface InputParadaProps {
   ref: Ref<InputParadaState>;
@@ -24,7 +24,7 @@ export function InputParada({ ref, formKey, paradaController }: InputParadaProps
     name: 'nu_parada',
     control: formKey.control,
     // The text lives in the holder; the form only checks it when saving.
-    rules: { validate: () => paradaController.text !== '' || 'Campo requerido' },
+    rules: { validate: () => requerido(paradaController.text) },
   });
 
   useImperativeHandle(ref, () => ({

@@ -7,7 +7,7 @@ import { useSingleFlight } from '../../../utilities/single_flight';
 import { SaveButton } from '../../../widgets/save_button';
 import { BtnHome } from '../../btn_home';
 import type { PlantCode, SavedEntry } from '../../../utilities/records';
-import type { AddCocheHandles } from '../handles';
+import { requerido, type AddCocheHandles } from '../handles';
 import { GuardarCoches } from '../script/s_guardado';
 
 interface MenuopcProps extends Omit<AddCocheHandles, 'paradaKey'> {
@@ -24,7 +24,13 @@ export function Menuopc(props: MenuopcProps) {
   const sinRespuesta = useRef<SavedEntry[]>([]);
 
   const saveCoche = async (): Promise<void> => {
-    if (!(await formKey.trigger())) {
+    // Checked here, without drawing the form, so the request leaves at once; the form draws
+    // the error texts only when there is one to show or to clear.
+    const validos = [formKey.getValues('autoclave'), paradaController.text].every(
+      (texto) => requerido(texto) === true,
+    );
+    if (!validos) {
+      await formKey.trigger();
       // An empty selector may be a list that failed to come: each try asks for it again.
       autoclaveKey.current?.Recargar();
       return;
@@ -34,9 +40,12 @@ export function Menuopc(props: MenuopcProps) {
     const nu_parada = paradaController.text;
     const params = { ...inicio, co_autoclave: autoclave?.co_autoclave, nu_parada, items: coches };
     const entrada = { tx_autoclave: autoclave?.tx_autoclave, nu_parada, coches };
-    const guardado = await GuardarCoches(store, params, entrada, sinRespuesta.current);
-    if (guardado) {
-      navigatorKey.currentState?.pushNamedAndRemoveUntil('home', { ...inicio, guardado });
+    const guardando = GuardarCoches(store, params, entrada, sinRespuesta.current);
+    const campos = ['autoclave', 'nu_parada'] as const;
+    if (campos.some((campo) => formKey.getFieldState(campo).invalid)) formKey.clearErrors();
+    const hecho = await guardando;
+    if (hecho) {
+      navigatorKey.currentState?.pushNamedAndRemoveUntil('home', { ...inicio, ...hecho });
     } else if (store.getState().auth.isLogged) {
       // The refusal may be a stop that filled up meanwhile: offer the current numbers.
       autoclaveKey.current?.Recargar();

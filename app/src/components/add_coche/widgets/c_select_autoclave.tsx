@@ -13,7 +13,12 @@ import { useAppStore } from '../../../state/store/hooks';
 import type { AddCocheArgs, AutoclaveRecord } from '../../../utilities/records';
 import { presentText, textForm } from '../../../utilities/text_form';
 import { SelectRegistro } from '../../../widgets/select_registro';
-import type { InputParadaState, MuestraFormKey, SelectAutoclaveState } from '../handles';
+import {
+  requerido,
+  type InputParadaState,
+  type MuestraFormKey,
+  type SelectAutoclaveState,
+} from '../handles';
 import { getListautoclave } from '../script/s_autoclave';
 
 interface SelectAutoclaveProps {
@@ -57,7 +62,7 @@ export function SelectAutoclave({ ref, formKey, datos, paradaKey }: SelectAutocl
   const { field, fieldState } = useController({
     name: 'autoclave',
     control: formKey.control,
-    rules: { required: 'Campo requerido' },
+    rules: { validate: requerido },
   });
 
   const ReturnDato = useCallback((): AutoclaveRecord[] => {

@@ -22,6 +22,7 @@ import {
   type SavedEntry,
   type StopRow,
 } from '../../../utilities/records';
+import type { BackendResult } from '../../../utilities/requests';
 import { getListaPlantas } from '../../../widgets/select_planta/plantas';
 import { ListaOVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import { getListparadastraza } from '../script/s_home';
@@ -39,6 +40,8 @@ export interface ListaParadasProps {
   setPlanta: (co_planta: PlantCode) => void;
   /** The entry a save has just put in, to bring into view and mark when the first rows come. */
   guardado?: SavedEntry | undefined;
+  /** The stops of the home's plant and day, already asked for: the first load. */
+  paradas?: Promise<BackendResult> | undefined;
 }
 
 /** What the user's plant list gave: no answer, no plant, or the first plant's code as received. */
@@ -88,12 +91,13 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
         return { kind: 'first', co_planta };
       };
 
-      const ActualizarLista = () => {
+      // Given the answer of a load already asked for, that answer is taken instead.
+      const listar = (pedido?: Promise<BackendResult>) => {
         const { fe_produccion, co_planta, buscar } = latest.current;
-        void getListparadastraza(store, SetData, { fe_produccion, co_planta }, buscar.text).then(
-          SetCarga,
-        );
+        const filtro = { fe_produccion, co_planta };
+        void getListparadastraza(store, SetData, filtro, buscar.text, pedido).then(SetCarga);
       };
+      const ActualizarLista = () => listar();
 
       const CargaIni = () => {
         void getlistPlanta().then((plant) => {
@@ -119,7 +123,7 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
         else ActualizarLista();
       };
 
-      return { SetData, SetCarga, ActualizarLista, CargaIni, Reintentar };
+      return { SetData, SetCarga, ActualizarLista, CargaIni, Reintentar, listar };
     }, [store, buscarGuardado]);
 
     useImperativeHandle(ref, () => ops, [ops]);
@@ -130,9 +134,10 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
     useEffect(() => {
       if (loaded.current) return;
       loaded.current = true;
-      // A home opened on a plant (back from a save) lists it at once, keeping that plant.
+      // A home opened on a plant (back from a save) lists it at once, keeping that plant; a
+      // save hands over the list it asked for as soon as it was answered.
       if (latest.current.co_planta === undefined) ops.CargaIni();
-      else ops.ActualizarLista();
+      else ops.listar(latest.current.paradas);
     }, [ops]);
 
     return (

@@ -8,20 +8,24 @@ export function installScanner(scanner: ScanCode | null): void {
   installed = scanner;
 }
 
+let view: typeof import('./scanner_view') | null = null;
+
+const loadView = () => import('./scanner_view').then((loaded) => (view = loaded));
+
 async function deviceScan(hooks: ScanHooks): Promise<string> {
   if (Capacitor.isNativePlatform()) {
     const { scanNative } = await import('./scanner_native');
     return scanNative(hooks);
   }
-  const { openScannerView } = await import('./scanner_view');
-  return openScannerView();
+  // Once fetched, the view opens within the tap itself, and asks for the camera at once.
+  return (view ?? (await loadView())).openScannerView();
 }
 
 /** Fetches the scanner's code ahead of a likely scan (the options are open); nothing is shown. */
 export function prepareScanner(): void {
   if (installed || Capacitor.isNativePlatform()) return;
   // A failed fetch is tried again, and reported, by the scan itself.
-  import('./scanner_view').catch(() => undefined);
+  loadView().catch(() => undefined);
 }
 
 export const scanCode: ScanCode = (hooks = {}) => (installed ?? deviceScan)(hooks);

@@ -23,6 +23,8 @@ const CAMERA: MediaStreamConstraints = {
 /** Pause between two reads, so the close button stays quick on a slow phone. */
 const DECODE_INTERVAL_MS = 80;
 const MAX_CODE_LENGTH = 100;
+/** How long the controls wait for the first picture before they are drawn anyway (a prompt). */
+const CONTROLS_WAIT_MS = 400;
 
 type Camera = 'starting' | 'live' | 'none';
 
@@ -64,6 +66,7 @@ function useCamera(
   // No camera here at all, or a page not served securely.
   const [camera, setCamera] = useState<Camera>(opening ? 'starting' : 'none');
   const [torch, setTorch] = useState<MediaStreamTrack | null>(null);
+  const [pictured, setPictured] = useState(false);
   // The view's callbacks are fixed for its life; kept in a ref so the camera is taken once.
   const report = useRef({ onCode, onRefused });
 
@@ -96,7 +99,10 @@ function useCamera(
         if (track && capabilities?.torch) setTorch(track);
         // The reader's loading and first pass hold the main thread: the picture shows first. A
         // reader that fails to load leaves the typed code.
-        afterFirstPicture(source, () => void read(source).catch(() => undefined));
+        afterFirstPicture(source, () => {
+          setPictured(true);
+          void read(source).catch(() => undefined);
+        });
       },
       (error: unknown) => {
         if (closed) return;
@@ -110,7 +116,20 @@ function useCamera(
     };
   }, [video, opening]);
 
-  return { camera, torch };
+  return { camera, torch, pictured };
+}
+
+/**
+ * The controls are drawn once the picture shows, the camera fails, or the wait is over: drawing
+ * them meanwhile would hold up the camera's opening, which needs this thread too.
+ */
+function useControlsShown(camera: Camera, pictured: boolean): boolean {
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), CONTROLS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return pictured || waited || camera === 'none';
 }
 
 function TorchButton({ track }: { track: MediaStreamTrack }) {
@@ -203,7 +222,8 @@ function ScannerView({ opening, finish }: ViewProps) {
     }),
     [finish],
   );
-  const { camera, torch } = useCamera(video, opening, leave.code, leave.refused);
+  const { camera, torch, pictured } = useCamera(video, opening, leave.code, leave.refused);
+  const controls = useControlsShown(camera, pictured);
 
   // The back gesture leaves the scanner as Escape does, before anything beneath it.
   useBackCloses(true, () => leave.code(''));
@@ -245,84 +265,88 @@ function ScannerView({ opening, finish }: ViewProps) {
             display: camera === 'none' ? 'none' : 'block',
           }}
         />
-        {camera === 'live' && (
-          <Box
-            aria-hidden="true"
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              top: '50%',
-              width: guide,
-              height: guide,
-              transform: 'translate(-50%, -50%)',
-              border: '3px solid rgba(255, 255, 255, 0.9)',
-              borderRadius: 2,
-              boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.35)',
-            }}
-          />
-        )}
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 3,
-            textAlign: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          {camera === 'starting' && <Typography>Abriendo la cámara...</Typography>}
-          {camera === 'none' && (
-            <>
-              <NoPhotography sx={{ fontSize: 0.15 * W }} />
-              <Typography role="status" sx={{ fontSize: 0.045 * W }}>
-                No se encontró una cámara.
+        {controls && (
+          <>
+            {camera === 'live' && (
+              <Box
+                aria-hidden="true"
+                sx={{
+                  position: 'absolute',
+                  left: '50%',
+                  top: '50%',
+                  width: guide,
+                  height: guide,
+                  transform: 'translate(-50%, -50%)',
+                  border: '3px solid rgba(255, 255, 255, 0.9)',
+                  borderRadius: 2,
+                  boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.35)',
+                }}
+              />
+            )}
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                p: 3,
+                textAlign: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              {camera === 'starting' && <Typography>Abriendo la cámara...</Typography>}
+              {camera === 'none' && (
+                <>
+                  <NoPhotography sx={{ fontSize: 0.15 * W }} />
+                  <Typography role="status" sx={{ fontSize: 0.045 * W }}>
+                    No se encontró una cámara.
+                  </Typography>
+                  <Typography sx={{ fontSize: 0.04 * W }}>Escriba el código del coche.</Typography>
+                </>
+              )}
+            </Box>
+            {camera === 'live' && (
+              <Typography
+                sx={{
+                  position: 'absolute',
+                  bottom: 16,
+                  left: 0,
+                  right: 0,
+                  textAlign: 'center',
+                  fontSize: 0.04 * W,
+                  textShadow: '0 1px 3px var(--color-black)',
+                }}
+              >
+                Apunte al código QR del coche.
               </Typography>
-              <Typography sx={{ fontSize: 0.04 * W }}>Escriba el código del coche.</Typography>
-            </>
-          )}
-        </Box>
-        {camera === 'live' && (
-          <Typography
-            sx={{
-              position: 'absolute',
-              bottom: 16,
-              left: 0,
-              right: 0,
-              textAlign: 'center',
-              fontSize: 0.04 * W,
-              textShadow: '0 1px 3px var(--color-black)',
-            }}
-          >
-            Apunte al código QR del coche.
-          </Typography>
+            )}
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 12,
+                left: 12,
+                right: 12,
+                display: 'flex',
+                justifyContent: 'space-between',
+              }}
+            >
+              <IconButton
+                aria-label="cerrar"
+                title="cerrar"
+                onClick={() => leave.code('')}
+                sx={ROUND_BUTTON}
+              >
+                <Close />
+              </IconButton>
+              {torch && <TorchButton track={torch} />}
+            </Box>
+          </>
         )}
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 12,
-            left: 12,
-            right: 12,
-            display: 'flex',
-            justifyContent: 'space-between',
-          }}
-        >
-          <IconButton
-            aria-label="cerrar"
-            title="cerrar"
-            onClick={() => leave.code('')}
-            sx={ROUND_BUTTON}
-          >
-            <Close />
-          </IconButton>
-          {torch && <TorchButton track={torch} />}
-        </Box>
       </Box>
-      <ManualEntry onCode={leave.code} focus={camera === 'none'} />
+      {controls && <ManualEntry onCode={leave.code} focus={camera === 'none'} />}
     </Box>
   );
 }

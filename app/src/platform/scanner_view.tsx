@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createCodeReader } from './code_reader';
 import { useBackCloses } from './navigator';
@@ -360,6 +360,8 @@ export function openScannerView(): Promise<string> {
   const media = navigator.mediaDevices as MediaDevices | undefined;
   const opening = media?.getUserMedia ? media.getUserMedia(CAMERA) : null;
   let stream: MediaStream | null = null;
+  // Read before the page changes below, so reading it does not lay the page out first.
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   // Everything else on the page, the sheets laid over the app included, is out of reach.
   const others = [...document.body.children].filter(
     (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
@@ -367,7 +369,6 @@ export function openScannerView(): Promise<string> {
   others.forEach((element) => (element.inert = true));
   const host = document.createElement('div');
   document.body.append(host);
-  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const root = createRoot(host);
 
   return new Promise<string>((resolve, reject) => {
@@ -390,10 +391,13 @@ export function openScannerView(): Promise<string> {
       else reject(new CameraPermissionError());
     };
     const Frame = viewFrame();
-    root.render(
-      <Frame>
-        <ScannerView opening={opening} finish={finish} />
-      </Frame>,
+    // Drawn after the tap's own work, not within it: the camera's opening needs this thread too.
+    startTransition(() =>
+      root.render(
+        <Frame>
+          <ScannerView opening={opening} finish={finish} />
+        </Frame>,
+      ),
     );
   });
 }

@@ -7,7 +7,15 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { startTransition, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FormEvent,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { createCodeReader } from './code_reader';
 import { useBackCloses } from './navigator';
@@ -227,7 +235,8 @@ function ScannerView({ opening, finish }: ViewProps) {
 
   // The back gesture leaves the scanner as Escape does, before anything beneath it.
   useBackCloses(true, () => leave.code(''));
-  useEffect(() => {
+  // Listening from the moment the view is in the page: a key pressed as it opens is not lost.
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') leave.code('');
     };

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import { navigatorKey } from '../../../platform/navigator';
-import { scanFeedback } from '../../../platform/scan_feedback';
+import { refusalFeedback, scanFeedback } from '../../../platform/scan_feedback';
 import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
 import { useAppStore } from '../../../state/store/hooks';
 import { getListcochestraza } from '../../../utilities/coches_traza';
@@ -57,7 +57,11 @@ export function useLectura(lugar: LugarLectura): Lectura {
     };
 
     const tomar = (codigo: string) => {
-      if (sinPlanta()) return false;
+      if (sinPlanta()) {
+        // A code was read and not taken: the operator hears it, as on the pages that refuse one.
+        refusalFeedback();
+        return false;
+      }
       // The operator hears the read before the answer, however slow the network is.
       scanFeedback();
       const query = { co_inventario: codigo };

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   Navigator,
@@ -200,13 +200,21 @@ describe('OpcAdd', () => {
       scans++;
       return '1015';
     });
+    const vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate });
     const user = showHome(undefined);
     await user.click(within(await openSheet(user)).getByRole('button', { name: 'Qr' }));
     expect((await barsInTurn(1, user))[0]).toContain('Aún no se conoce la planta');
+    // A tap on "Qr" read nothing: no warning tone for it.
+    expect(vibrate).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'cerrar' }));
     await waitFor(() => expect(sheet()).toBeNull());
     act(() => burst('1020', 8));
     expect((await barsInTurn(1, user))[0]).toContain('Aún no se conoce la planta');
+    // The burst was read and refused: the warning buzz, not the read's single one.
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(vibrate).toHaveBeenCalledWith([120, 80, 120]);
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: undefined });
     expect(scans).toBe(0);
     expect(lookups()).toHaveLength(0);
     expect(opened).toEqual([]);

@@ -132,10 +132,14 @@ async function exchange(
   fields: Fields,
   options: ExchangeOptions,
 ): Promise<BackendResult> {
+  // A notice is either shown now or kept with its result for the caller to show.
+  const tell = (result: BackendResult, notice: Notice, hold: boolean | undefined): void => {
+    if (hold) held.set(result, notice);
+    else store.dispatch(ShowSnackBarAction(notice.mensaje, notice.type));
+  };
   const failedWith = (mensaje: string, type: string): BackendResult => {
     const result = failed();
-    if (options.holdFailureNotice) held.set(result, { mensaje, type });
-    else store.dispatch(ShowSnackBarAction(mensaje, type));
+    tell(result, { mensaje, type }, options.holdFailureNotice);
     return result;
   };
   // Every request but the login speaks for a session. Once that session is over, whatever was
@@ -171,9 +175,11 @@ async function exchange(
     const answer = parseAnswer(decodeBody(bytes, contentType), method === 'GET');
     if (answer.success === true) {
       if (method !== 'POST') return answer;
-      const notice = { mensaje: textForm(answer.mensaje), type: 'success' };
-      if (options.holdSuccessNotice) held.set(answer, notice);
-      else store.dispatch(ShowSnackBarAction(notice.mensaje, notice.type));
+      tell(
+        answer,
+        { mensaje: textForm(answer.mensaje), type: 'success' },
+        options.holdSuccessNotice,
+      );
       return answer;
     }
     if (textForm(answer.in_out_sesion) !== 'true') {

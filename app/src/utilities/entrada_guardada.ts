@@ -3,9 +3,8 @@ import { textForm } from './text_form';
 
 const trimmed = (value: unknown): string => textForm(value).trim();
 
-/** The stop heading of the entry: autoclave name and stop number, as the bands show them. */
+/** A heading row is the entry's stop by autoclave name and stop number, as the bands show them. */
 const isStopOf = (row: StopRow, entry: SavedEntry): boolean =>
-  row.in_grupo === true &&
   trimmed(row.tx_autoclave) === trimmed(entry.tx_autoclave) &&
   trimmed(row.nu_parada) === trimmed(entry.nu_parada);
 

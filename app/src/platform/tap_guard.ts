@@ -14,44 +14,42 @@ interface Layer {
   readonly since: number;
 }
 
-interface Down {
-  readonly at: number;
-  /** It came down where the tap before it did. */
-  readonly again: boolean;
-}
-
 const layers = new Set<Layer>();
-// The finger of the tap under way; null between taps.
-let down: Down | null = null;
-let lastPlace: { x: number; y: number } | null = null;
+// The finger of the tap under way (null between taps), kept in plain variables: every tap of
+// the app passes here, so none allocates.
+let downAt: number | null = null;
+/** It came down where the tap before it did. */
+let downAgain = false;
+let lastX = Number.NaN;
+let lastY = Number.NaN;
 let listening = false;
 
 // What starts a tap and what acts on it; the ends of a tap pass, so nothing waits for them in vain.
 const TAP_EVENTS = ['pointerdown', 'touchstart', 'mousedown', 'click'] as const;
 
 function comeDown(event: PointerEvent): void {
-  const again =
-    lastPlace !== null &&
-    Math.hypot(event.clientX - lastPlace.x, event.clientY - lastPlace.y) <= SLOP_PX;
-  down = { at: performance.now(), again };
-  lastPlace = { x: event.clientX, y: event.clientY };
+  // NaN at first: no tap before it, so never "again".
+  downAgain = Math.hypot(event.clientX - lastX, event.clientY - lastY) <= SLOP_PX;
+  downAt = performance.now();
+  lastX = event.clientX;
+  lastY = event.clientY;
 }
 
 /** The tap began before the layer showed, or is the second of a double tap that opened it. */
-const meantForBefore = (tap: Down, layer: Layer): boolean =>
-  tap.at < layer.since || (tap.again && tap.at < layer.since + FRESH_MS);
+const meantForBefore = (at: number, again: boolean, layer: Layer): boolean =>
+  at < layer.since || (again && at < layer.since + FRESH_MS);
 
 function onTapEvent(event: Event): void {
   // A person's taps only, not what a script dispatches.
   if (!event.isTrusted) return;
   if (event instanceof PointerEvent && event.type === 'pointerdown') comeDown(event);
-  const tap = down;
-  if (event.type === 'click') down = null;
+  const at = downAt;
+  if (event.type === 'click') downAt = null;
   // A click from the keyboard or a screen reader has no finger behind it.
   const fromKeys = event instanceof MouseEvent && event.type === 'click' && event.detail === 0;
-  if (tap === null || fromKeys || !(event.target instanceof Node)) return;
+  if (at === null || fromKeys || !(event.target instanceof Node)) return;
   for (const layer of layers) {
-    if (meantForBefore(tap, layer) && layer.element.contains(event.target)) {
+    if (meantForBefore(at, downAgain, layer) && layer.element.contains(event.target)) {
       event.stopImmediatePropagation();
       if (event.type === 'click') event.preventDefault();
       return;
@@ -64,7 +62,7 @@ function listen(): void {
   listening = true;
   for (const type of TAP_EVENTS) window.addEventListener(type, onTapEvent, true);
   // A scroll or a drag that ends in no click ends the tap as well.
-  window.addEventListener('pointercancel', () => (down = null), true);
+  window.addEventListener('pointercancel', () => (downAt = null), true);
 }
 
 /**

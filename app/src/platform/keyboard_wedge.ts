@@ -37,14 +37,24 @@ export class WedgeReader {
   }
 }
 
+/** Inputs that take no typed text; read on every key, so made once. */
+const NOT_TYPED = new Set([
+  'button',
+  'checkbox',
+  'radio',
+  'reset',
+  'submit',
+  'range',
+  'color',
+  'file',
+]);
+
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable) return true;
   if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
   if (!(target instanceof HTMLInputElement)) return false;
-  return !['button', 'checkbox', 'radio', 'reset', 'submit', 'range', 'color', 'file'].includes(
-    target.type,
-  );
+  return !NOT_TYPED.has(target.type);
 }
 
 /**

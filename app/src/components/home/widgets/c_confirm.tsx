@@ -11,6 +11,7 @@ import { palette } from '../../../utilities/palette';
 import type { StopRow } from '../../../utilities/records';
 import { Textbtnstyle, TextStyleTextBtn, iconSizeInput } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
+import { textoGrupo } from './texto_grupo';
 import { BottomSheet, Cerrar } from '../../../widgets/bottom_sheet';
 import { deteleParada } from '../script/s_home';
 
@@ -28,11 +29,10 @@ export interface ConfirmProps {
 }
 
 /** Which cart the confirmation is about: its number, and its stop when known. */
-export function cocheAEliminar(nu_nro_coche: unknown, parada: StopRow | undefined): string {
+function cocheAEliminar(nu_nro_coche: unknown, parada: StopRow | undefined): string {
   const coche = `Coche N° ${textForm(nu_nro_coche)}`;
-  if (parada === undefined) return coche;
-  const autoclave = textForm(parada.tx_autoclave).trim();
-  return `${coche} · Autoclave ${autoclave} Parada (${textForm(parada.nu_parada).trim()})`;
+  // The stop is named as its band names it.
+  return parada === undefined ? coche : `${coche} ·${textoGrupo(parada)}`;
 }
 
 /** The delete button of one cart card, with its confirmation sheet. */

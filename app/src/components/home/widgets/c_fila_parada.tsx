@@ -4,6 +4,7 @@ import type { StopRow } from '../../../utilities/records';
 import type { Row } from '../../../utilities/rows';
 import { textForm } from '../../../utilities/text_form';
 import { Confirm } from './c_confirm';
+import { textoGrupo } from './texto_grupo';
 import { ofW } from '../../../utilities/styles';
 import { PlainIcon } from '../../../widgets/plain_icon';
 import '../../../widgets/card_surface/card_surface.css';
@@ -22,10 +23,6 @@ export function paradasDeCoches(filas: readonly Row[]): ReadonlyMap<Row, StopRow
   }
   return paradas;
 }
-
-/** The text a band shows: both members trimmed, the leading blank kept. */
-export const textoGrupo = (row: Row): string =>
-  ` Autoclave ${textForm(row.tx_autoclave).trim()} Parada (${textForm(row.nu_parada).trim()})`;
 
 /** The heading band of one autoclave stop. */
 export function BandaGrupo({ row }: { row: Row }) {

@@ -137,12 +137,12 @@ export async function typeAsScanner(page: Page, code: string, gapMs = 8): Promis
   }
 }
 
-/** Sets the home's filter to a plant and a day in the date picker, and waits for its stops. */
-export async function filterHome(page: Page, planta: string, dia: Date): Promise<void> {
-  await page.getByRole('button', { name: 'Filtros' }).tap();
-  const hoja = page.getByRole('dialog', { name: 'Filtros' });
-  await hoja.getByRole('combobox', { name: 'Planta' }).tap();
-  await page.getByRole('option', { name: planta }).tap();
+/** The day before that one, at midnight. */
+export const dayBefore = (d: Date): Date =>
+  new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1);
+
+/** Picks a day in the filter sheet's date picker, going back from this month as far as needed. */
+export async function pickDay(page: Page, hoja: Locator, dia: Date): Promise<void> {
   await hoja.getByRole('button', { name: 'Elegir fecha' }).tap();
   const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
   const shown = new Date();
@@ -156,6 +156,15 @@ export async function filterHome(page: Page, planta: string, dia: Date): Promise
   await celda.tap();
   await picker.getByRole('button', { name: 'Aceptar', exact: true }).tap();
   await expect(picker).toHaveCount(0);
+}
+
+/** Sets the home's filter to a plant and a day in the date picker, and waits for its stops. */
+export async function filterHome(page: Page, planta: string, dia: Date): Promise<void> {
+  await page.getByRole('button', { name: 'Filtros' }).tap();
+  const hoja = page.getByRole('dialog', { name: 'Filtros' });
+  await hoja.getByRole('combobox', { name: 'Planta' }).tap();
+  await page.getByRole('option', { name: planta }).tap();
+  await pickDay(page, hoja, dia);
   const stops = page.waitForResponse((r) => r.url().includes('/produccion/getlistparadas'));
   await hoja.getByRole('button', { name: 'Aceptar' }).tap();
   await stops;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { filterHome, logIn } from '../journeys';
+import { dayBefore, filterHome, logIn } from '../journeys';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dia = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -19,8 +19,7 @@ test.describe('where a cart goes', () => {
   test("a cart listed for the other plant and yesterday shows that plant and day, and each autoclave's stop", async ({
     page,
   }) => {
-    const today = new Date();
-    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const yesterday = dayBefore(new Date());
     await logIn(page);
     await filterHome(page, 'Planta Sur', yesterday);
     await pickFromList(page);

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { docsScreenshot, logIn, pullDown } from '../journeys';
+import { dayBefore, docsScreenshot, logIn, pickDay, pullDown } from '../journeys';
 
 /** The query of the next stops request the page sends. */
 async function nextParadas(page: Page, action: () => Promise<void>): Promise<URLSearchParams> {
@@ -29,7 +29,7 @@ test.describe('home', () => {
     page,
   }) => {
     const today = new Date();
-    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const yesterday = dayBefore(today);
 
     const first = await nextParadas(page, () => logIn(page));
     expect(first.get('co_planta')).toBe('1');
@@ -57,18 +57,7 @@ test.describe('home', () => {
     await page.getByRole('option', { name: 'Planta Sur' }).tap();
     await expect(planta).toHaveText('Planta Sur');
 
-    await hoja.getByRole('button', { name: 'Elegir fecha' }).tap();
-    const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
-    // On the first of a month, yesterday is in the month before.
-    if (yesterday.getMonth() !== today.getMonth()) {
-      await picker.getByRole('button', { name: 'Mes anterior' }).tap();
-    }
-    const dia = picker.getByRole('gridcell', { name: String(yesterday.getDate()), exact: true });
-    // While the months slide, the day may be drawn in both.
-    await expect(dia).toHaveCount(1);
-    await dia.tap();
-    await picker.getByRole('button', { name: 'Aceptar', exact: true }).tap();
-    await expect(picker).toHaveCount(0);
+    await pickDay(page, hoja, yesterday);
     await expect(desde).toHaveValue(shownDay(yesterday));
     await docsScreenshot(page, 'filters.png');
 

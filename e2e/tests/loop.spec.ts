@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { addFromList, filterHome, logIn, logInToPlant, typeAsScanner } from '../journeys';
+import {
+  addFromList,
+  dayBefore,
+  filterHome,
+  logIn,
+  logInToPlant,
+  typeAsScanner,
+} from '../journeys';
 import { stopsOf } from '../reference_server';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -56,8 +63,7 @@ test.describe('the loop of saves', () => {
     page,
     server,
   }) => {
-    const today = new Date();
-    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const yesterday = dayBefore(new Date());
     await logInToPlant(page);
     await filterHome(page, 'Planta Sur', yesterday);
     // Planta Sur yesterday: autoclave 2's stop 1 holds three carts; 1052 and 1053 are free.

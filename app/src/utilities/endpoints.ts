@@ -21,7 +21,7 @@ export type Endpoint = (typeof Endpoints)[keyof typeof Endpoints];
  * Which header set each endpoint carries. The login has none of its own: it speaks for no
  * session yet, and its version and apk travel in the body.
  */
-export type HeaderKind = 'login' | 'get' | 'post';
+type HeaderKind = 'login' | 'get' | 'post';
 
 const headerKinds = {
   [Endpoints.login]: 'login',

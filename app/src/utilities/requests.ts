@@ -33,7 +33,7 @@ export function isConnectionFailure(result: BackendResult): boolean {
 }
 
 /** A notification as the wrapper would show it. */
-export interface Notice {
+interface Notice {
   readonly mensaje: string;
   readonly type: string;
 }

@@ -96,9 +96,11 @@ function vibrate(pattern: number | readonly number[]): void {
     const buzz = (ms: number) => void Haptics.vibrate({ duration: ms }).catch(() => undefined);
     let at = 0;
     (typeof pattern === 'number' ? [pattern] : pattern).forEach((ms, i) => {
-      const start = at;
-      if (i % 2 === 0 && start === 0) buzz(ms);
-      else if (i % 2 === 0) setTimeout(() => buzz(ms), start);
+      // Even places buzz, odd ones are the pauses; the first buzz is not put off at all.
+      if (i % 2 === 0) {
+        if (at === 0) buzz(ms);
+        else setTimeout(buzz, at, ms);
+      }
       at += ms;
     });
   } else if (typeof navigator.vibrate === 'function') {

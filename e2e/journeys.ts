@@ -137,6 +137,13 @@ export async function typeAsScanner(page: Page, code: string, gapMs = 8): Promis
   }
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A day as the backend's queries carry it: 2024-03-09. */
+export const isoDay = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** A day as the filter's field shows it, after its leading space: 9/3/2024. */
+export const shownDay = (d: Date) => ` ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+
 /** The day before that one, at midnight. */
 export const dayBefore = (d: Date): Date =>
   new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1);

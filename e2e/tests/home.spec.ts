@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { dayBefore, docsScreenshot, logIn, pickDay, pullDown } from '../journeys';
+import { dayBefore, docsScreenshot, isoDay, logIn, pickDay, pullDown, shownDay } from '../journeys';
 
 /** The query of the next stops request the page sends. */
 async function nextParadas(page: Page, action: () => Promise<void>): Promise<URLSearchParams> {
@@ -10,10 +10,6 @@ async function nextParadas(page: Page, action: () => Promise<void>): Promise<URL
   await action();
   return new URL((await request).url()).searchParams;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const shownDay = (d: Date) => ` ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 
 const lista = (page: Page) => page.getByRole('list', { name: 'Paradas' });
 const banda = (page: Page, name: string) =>

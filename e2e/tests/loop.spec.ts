@@ -4,15 +4,13 @@ import {
   addFromList,
   dayBefore,
   filterHome,
+  isoDay,
   logIn,
   logInToPlant,
+  shownDay,
   typeAsScanner,
 } from '../journeys';
 import { stopsOf } from '../reference_server';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const shownDay = (d: Date) => ` ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 
 const isStops = (url: string) => url.includes('/produccion/getlistparadas');
 const lista = (page: Page) => page.getByRole('list', { name: 'Paradas' });

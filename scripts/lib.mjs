@@ -1,6 +1,6 @@
 // Shared by the root commands: find what is missing and install it before anything runs.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,17 +50,36 @@ export function ensurePackages() {
 
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
 
-/** Debian packages the e2e suite needs; installed when missing and we are root. */
-export function ensureDebianPackages() {
-  const missing = [];
-  if (!findChromium()) missing.push('chromium');
+/** PostgreSQL's server binaries as Debian lays them out; `psql` alone may be the client only. */
+function hasPostgresServer() {
+  const versions = '/usr/lib/postgresql';
+  return (
+    existsSync(versions) &&
+    readdirSync(versions).some((version) => existsSync(join(versions, version, 'bin', 'initdb')))
+  );
+}
+
+const debianPackages = [
+  { name: 'chromium', present: () => findChromium() !== null },
   // The camera journeys film a QR code made into a clip for Chromium's fake camera.
-  if (!onPath('ffmpeg')) missing.push('ffmpeg');
+  { name: 'ffmpeg', present: () => onPath('ffmpeg') !== null },
+  // The server tests start a PostgreSQL of their own; the machine's cluster service is not used.
+  { name: 'postgresql', present: hasPostgresServer },
+];
+
+const missingPackages = () => debianPackages.filter((pkg) => !pkg.present()).map((pkg) => pkg.name);
+
+/** Debian packages the e2e suite and the server tests need; installed when missing and we are root. */
+export function ensureDebianPackages() {
+  const missing = missingPackages();
   if (missing.length === 0) return;
+  const chromiumHint = missing.includes('chromium')
+    ? ', or set CHROMIUM_PATH to a Chromium binary'
+    : '';
   if (!isRoot()) {
     console.error(
-      `Missing ${missing.join(' and ')}: install ${missing.join(' ')} (e.g. sudo apt-get install ${missing.join(' ')}), ` +
-        'or set CHROMIUM_PATH to a Chromium binary.',
+      `Missing ${missing.join(', ')}: install ${missing.join(' ')} ` +
+        `(e.g. sudo apt-get install ${missing.join(' ')})${chromiumHint}.`,
     );
     process.exit(1);
   }
@@ -70,8 +89,9 @@ export function ensureDebianPackages() {
     must('apt-get', ['update'], { env });
     must('apt-get', ['install', '-y', ...missing], { env });
   }
-  if (!findChromium()) {
-    console.error('Chromium is still missing after apt-get; set CHROMIUM_PATH.');
+  const still = missingPackages();
+  if (still.length > 0) {
+    console.error(`${still.join(', ')} still missing after apt-get${chromiumHint}.`);
     process.exit(1);
   }
 }

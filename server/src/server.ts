@@ -14,6 +14,7 @@ import { hostCheck } from './http/hosts.js';
 import { pagePolicy, securityHeaders } from './http/security_headers.js';
 import { makeServer } from './http/transport.js';
 import { appFiles } from './routes/app_files.js';
+import { healthRoutes } from './routes/health.js';
 import { produccionRoutes } from './routes/produccion.js';
 import { seguridadRoutes } from './routes/seguridad.js';
 import type { Services } from './services.js';
@@ -131,6 +132,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   seguridadRoutes(app, services);
   produccionRoutes(app, services);
+  healthRoutes(app, async () => {
+    db.prepare('SELECT 1').get();
+  });
   if (settings.staticDir !== null) await appFiles(app, settings, settings.staticDir);
 
   return { app, seeded };

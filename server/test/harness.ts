@@ -1,5 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
@@ -100,6 +103,42 @@ export async function serve(settings: Settings, options: BuildOptions = {}): Pro
   const { app } = await buildServer(settings, options);
   open.push(app);
   return new Client(app, settings);
+}
+
+export interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** One request over a real connection, nothing decoded. */
+export function raw(url: string, headers: Record<string, string> = {}, ca?: Buffer): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const send = url.startsWith('https:') ? https.request : http.request;
+    const request = send(url, { headers, ...(ca ? { ca } : {}) }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+export async function listening(
+  overrides: Partial<Settings>,
+): Promise<{ client: Client; base: string }> {
+  const client = await startServer(overrides);
+  await client.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = client.app.server.address() as net.AddressInfo;
+  const scheme = overrides.tls ? 'https' : 'http';
+  return { client, base: `${scheme}://localhost:${address.port}` };
 }
 
 export type Fields = ReadonlyArray<readonly [string, string]>;

@@ -1,14 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
-import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import type { Settings } from '../src/settings.js';
-import { startServer, tempDbPath, type Client } from './harness.js';
+import { listening, raw, startServer, tempDbPath, type Client } from './harness.js';
 
 const INLINE_SCRIPT = 'document.documentElement.dataset.arranque = "1";';
 const SCRIPT = `export const filas = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `fila ${i}`))};`;
@@ -29,40 +26,6 @@ function appFolder(extra: Record<string, string> = {}): string {
     fs.writeFileSync(path.join(dir, name), content);
   }
   return dir;
-}
-
-interface Raw {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** One request over a real connection, nothing decoded. */
-function raw(url: string, headers: Record<string, string> = {}, ca?: Buffer): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const send = url.startsWith('https:') ? https.request : http.request;
-    const request = send(url, { headers, ...(ca ? { ca } : {}) }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    request.on('error', reject);
-    request.end();
-  });
-}
-
-async function listening(overrides: Partial<Settings>): Promise<{ client: Client; base: string }> {
-  const client = await startServer(overrides);
-  await client.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = client.app.server.address() as net.AddressInfo;
-  const scheme = overrides.tls ? 'https' : 'http';
-  return { client, base: `${scheme}://localhost:${address.port}` };
 }
 
 describe('the built app', () => {

@@ -1,5 +1,6 @@
 import { buildServer } from './server.js';
 import { readSettings, type DemoUser } from './settings.js';
+import { stopOnSignals } from './shutdown.js';
 
 /** A password the operator set stays out of the output; only the built-in demo ones are shown. */
 const demoLogin = (demo: DemoUser): string =>
@@ -8,9 +9,7 @@ const demoLogin = (demo: DemoUser): string =>
 async function main(): Promise<void> {
   const settings = readSettings();
   const { app, seeded } = await buildServer(settings);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
-  }
+  stopOnSignals(app);
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;

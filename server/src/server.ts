@@ -8,6 +8,7 @@ import { openDatabase } from './db/database.js';
 import { seedDemo } from './db/seed.js';
 import { Refusal } from './domain/refusal.js';
 import { Access } from './http/access.js';
+import { endConnectionsWhileClosing } from './http/draining.js';
 import { refusedAnswer } from './http/envelope.js';
 import { RequestLog } from './http/request_log.js';
 import { hostCheck } from './http/hosts.js';
@@ -91,6 +92,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     serverFactory,
   });
   app.addHook('onClose', async () => db.close());
+  endConnectionsWhileClosing(app);
   const knownHost = hostCheck(settings);
   const headers = securityHeaders(pagePolicy(settings.staticDir), settings.tls !== null);
   app.addHook('onRequest', async (request, reply) => {

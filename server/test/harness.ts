@@ -31,6 +31,7 @@ export function tempDbPath(): string {
 }
 
 export interface Run {
+  child: ChildProcess;
   /** The address of the listening line, or null when the process ended first. */
   url: string | null;
   stdout: string[];
@@ -62,7 +63,7 @@ export function runServer(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
-  const run: Run = { url: null, stdout: [], stderr: '', exitCode: null };
+  const run: Run = { child, url: null, stdout: [], stderr: '', exitCode: null };
   return new Promise((resolve) => {
     let buffered = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -154,6 +155,20 @@ export const yesterday = (): string => {
   return dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 9, 30));
 };
 
+/** The login form as the app sends it. */
+export function loginBody(
+  settings: Pick<Settings, 'appVersion' | 'appApk'>,
+  user = operador.login,
+  password = operador.password,
+): string {
+  return formBody([
+    ['user', user],
+    ['pass', passwordDigest(password)],
+    ['version', settings.appVersion],
+    ['apk', settings.appApk],
+  ]);
+}
+
 /** Talks to the server the way the app does: its query and body encoding, its header sets. */
 export class Client {
   constructor(
@@ -166,12 +181,7 @@ export class Client {
       method: 'POST',
       url: '/seguridad/appsaccess',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      payload: formBody([
-        ['user', user],
-        ['pass', passwordDigest(password)],
-        ['version', this.settings.appVersion],
-        ['apk', this.settings.appApk],
-      ]),
+      payload: loginBody(this.settings, user, password),
       ...(remoteAddress ? { remoteAddress } : {}),
     });
     return answer;

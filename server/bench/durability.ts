@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import autocannon from 'autocannon';
 import { ratio, show } from '../../e2e/bench/stats.js';
 import { openDatabase } from '../src/db/database.js';
+import { sqliteStore } from '../src/db/sqlite_store.js';
 import { localDateTime } from '../src/domain/dates.js';
 import { Stops } from '../src/store/stops.js';
 import {
@@ -21,18 +22,19 @@ const ROUNDS = 3;
 const SAVES_PER_ROUND = 300;
 
 /** Saves per second of the store alone, one cart per transaction, FULL against NORMAL. */
-export function syncCost(template: string, day: string): void {
-  const measure = (mode: 'FULL' | 'NORMAL', round: number): number => {
+export async function syncCost(template: string, day: string): Promise<void> {
+  const measure = async (mode: 'FULL' | 'NORMAL', round: number): Promise<number> => {
     const file = `${template}.${mode}.${round}`;
     fs.copyFileSync(template, file);
     const db = openDatabase(file);
     db.pragma(`synchronous = ${mode}`);
-    const stops = new Stops(db);
+    const store = sqliteStore(db, file);
+    const stops = new Stops(store);
     const first = FIRST_FREE_CART + round * SAVES_PER_ROUND;
     const started = performance.now();
     for (let code = first; code < first + SAVES_PER_ROUND; code += 1) {
       const now = localDateTime(new Date());
-      stops.save({
+      await stops.save({
         userId: 1,
         coPlanta: 1,
         coAutoclave: SAVE_AUTOCLAVE,
@@ -43,14 +45,14 @@ export function syncCost(template: string, day: string): void {
       });
     }
     const perSecond = SAVES_PER_ROUND / ((performance.now() - started) / 1000);
-    db.close();
+    await store.close();
     return perSecond;
   };
   const full: number[] = [];
   const normal: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    full.push(measure('FULL', round));
-    normal.push(measure('NORMAL', round));
+    full.push(await measure('FULL', round));
+    normal.push(await measure('NORMAL', round));
   }
   console.log(
     `Saves of one cart each, the store alone, ${ROUNDS} interleaved rounds of ${SAVES_PER_ROUND}:`,

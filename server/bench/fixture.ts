@@ -6,10 +6,11 @@ import { formBody, queryString } from '../../app/src/utilities/text_form.js';
 import { hashDigest } from '../src/auth/passwords.js';
 import { openDatabase } from '../src/db/database.js';
 import { passwordDigest } from '../src/db/seed.js';
+import { openSqlite } from '../src/db/sqlite_store.js';
 import { localDateTime } from '../src/domain/dates.js';
 import { defaults } from '../src/settings.js';
-import { Carts } from '../src/store/carts.js';
-import { Stops } from '../src/store/stops.js';
+import { saveInto } from '../src/store/stops.js';
+import type { Store } from '../src/store/store.js';
 
 export const AUTOCLAVES = 5;
 const STOPS_PER_AUTOCLAVE = 10;
@@ -35,40 +36,41 @@ const cart = (code: number, day: string, lot: string, brand: string) => ({
 });
 
 export async function seed(dbPath: string, day: string): Promise<void> {
-  const db = openDatabase(dbPath);
+  const store = openSqlite(dbPath);
+  try {
+    await seedStore(store, day);
+  } finally {
+    await store.close();
+  }
+}
+
+/** The bench's plant, user, stops and free carts, into an empty store. */
+export async function seedStore(store: Store, day: string): Promise<void> {
   const hash = await hashDigest(passwordDigest(USER.password));
-  const carts = new Carts(db);
-  const stops = new Stops(db);
-  db.transaction(() => {
-    db.prepare("INSERT INTO plants (co_planta, tx_planta) VALUES (1, 'Planta Banco')").run();
-    const userId = Number(
-      db
-        .prepare("INSERT INTO users (login, display_name, password_hash) VALUES (?, 'Banco', ?)")
-        .run(USER.login, hash).lastInsertRowid,
-    );
-    db.prepare('INSERT INTO user_plants (user_id, co_planta) VALUES (?, 1)').run(userId);
-    const autoclave = db.prepare(
-      'INSERT INTO autoclaves (co_autoclave, co_planta, tx_autoclave, nu_capacidad) VALUES (?, 1, ?, ?)',
-    );
+  await store.transaction([], async (tx) => {
+    await tx.insertPlant(1, 'Planta Banco');
+    const userId = await tx.insertUser(USER.login, 'Banco', hash);
+    await tx.grantPlant(userId, 1);
+    const autoclave = (co: number, tx_autoclave: string, nu_capacidad: number) =>
+      tx.insertAutoclave({ co_autoclave: co, co_planta: 1, tx_autoclave, nu_capacidad });
     let code = 1;
     for (let a = 1; a <= AUTOCLAVES; a += 1) {
-      autoclave.run(a, String(a), CARTS_PER_STOP);
+      await autoclave(a, String(a), CARTS_PER_STOP);
       for (let s = 1; s <= STOPS_PER_AUTOCLAVE; s += 1) {
         const codes: number[] = [];
         for (let c = 0; c < CARTS_PER_STOP; c += 1, code += 1) {
-          carts.insert(cart(code, day, `L-${a}-${s}`, c % 3 === 0 ? '' : 'Doña Clara'));
+          await tx.insertCart(cart(code, day, `L-${a}-${s}`, c % 3 === 0 ? '' : 'Doña Clara'));
           codes.push(code);
         }
         const now = localDateTime(new Date());
-        stops.save({ userId, coPlanta: 1, coAutoclave: a, day, nuParada: s, codes, now });
+        await saveInto(tx, { userId, coPlanta: 1, coAutoclave: a, day, nuParada: s, codes, now });
       }
     }
-    autoclave.run(SAVE_AUTOCLAVE, 'Banco', 1_000_000);
+    await autoclave(SAVE_AUTOCLAVE, 'Banco', 1_000_000);
     for (let i = 0; i < FREE_CARTS; i += 1) {
-      carts.insert(cart(FIRST_FREE_CART + i, day, 'L-LIBRE', 'Doña Clara'));
+      await tx.insertCart(cart(FIRST_FREE_CART + i, day, 'L-LIBRE', 'Doña Clara'));
     }
-  }).immediate();
-  db.close();
+  });
 }
 
 export interface Running {

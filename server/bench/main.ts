@@ -25,7 +25,7 @@ try {
   };
   const listFigure = await listRatio(copy('list'), day, LIST_SECONDS, CONNECTIONS);
   console.log();
-  syncCost(template, day);
+  await syncCost(template, day);
   console.log();
   await mixedLoad(copy('mixed'), day, MIXED_SECONDS, CONNECTIONS);
   console.log();

@@ -4,7 +4,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
 import { Sessions } from './auth/sessions.js';
 import { Throttle } from './auth/throttle.js';
-import { openDatabase } from './db/database.js';
+import { openStore } from './db/open.js';
 import { seedDemo } from './db/seed.js';
 import { Refusal } from './domain/refusal.js';
 import { Access } from './http/access.js';
@@ -21,9 +21,7 @@ import { seguridadRoutes } from './routes/seguridad.js';
 import type { Services } from './services.js';
 import type { Settings, TrustProxy } from './settings.js';
 import { AnswerCache } from './store/answer_cache.js';
-import { Carts } from './store/carts.js';
 import { Stops } from './store/stops.js';
-import { Users } from './store/users.js';
 
 export interface BuildOptions {
   /** Where log lines go; standard error by default, so standard output stays for the start line. */
@@ -63,23 +61,22 @@ function trustedProxies(trust: TrustProxy) {
 
 /** The whole server over the database file of the settings, seeded on its first start. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<Built> {
-  const db = openDatabase(settings.dbPath);
+  const store = await openStore(settings);
   let seeded: boolean;
   try {
-    seeded = await seedDemo(db, settings.demoUsers, new Date());
+    seeded = await seedDemo(store, settings.demoUsers, new Date());
   } catch (error) {
-    db.close();
+    await store.close();
     throw error;
   }
-  const sessions = new Sessions(db, settings.tokenTtlSeconds);
+  const sessions = new Sessions(store, settings.tokenTtlSeconds);
   const services: Services = {
     settings,
-    users: new Users(db),
+    store,
     sessions,
-    throttle: new Throttle(db),
-    carts: new Carts(db),
-    stops: new Stops(db),
-    stopsAnswers: new AnswerCache(db),
+    throttle: new Throttle(store),
+    stops: new Stops(store),
+    stopsAnswers: new AnswerCache(store),
     access: new Access(settings, sessions),
   };
 
@@ -91,7 +88,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     trustProxy: trustedProxies(settings.trustProxy),
     serverFactory,
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', () => store.close());
   endConnectionsWhileClosing(app);
   const knownHost = hostCheck(settings);
   const headers = securityHeaders(pagePolicy(settings.staticDir), settings.tls !== null);
@@ -134,9 +131,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   seguridadRoutes(app, services);
   produccionRoutes(app, services);
-  healthRoutes(app, async () => {
-    db.prepare('SELECT 1').get();
-  });
+  healthRoutes(app, () => store.ping());
   if (settings.staticDir !== null) await appFiles(app, settings, settings.staticDir);
 
   return { app, seeded };

@@ -2,10 +2,11 @@ import Database from 'better-sqlite3';
 import { expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations.js';
+import { sqliteStore } from '../src/db/sqlite_store.js';
 import { Stops } from '../src/store/stops.js';
 import { tempDbPath } from './harness.js';
 
-it('upgrades a first-schema database without reusing a removed entry id', () => {
+it('upgrades a first-schema database without reusing a removed entry id', async () => {
   const file = tempDbPath();
   const old = new Database(file);
   old.exec(migrations[0] ?? '');
@@ -28,6 +29,7 @@ it('upgrades a first-schema database without reusing a removed entry id', () => 
   old.close();
 
   const db = openDatabase(file);
+  const store = sqliteStore(db, file);
   try {
     const rows = () =>
       db.prepare('SELECT co_parada, co_inventario, position FROM stop_entries ORDER BY 2').all();
@@ -35,10 +37,10 @@ it('upgrades a first-schema database without reusing a removed entry id', () => 
       { co_parada: 1, co_inventario: 11, position: 1 },
       { co_parada: 3, co_inventario: 12, position: 2 },
     ]);
-    const stops = new Stops(db);
-    stops.remove(3, 1, '2024-03-05 08:00:00');
-    stops.remove(1, 1, '2024-03-05 08:00:00');
-    stops.save({
+    const stops = new Stops(store);
+    await stops.remove(3, 1, '2024-03-05 08:00:00');
+    await stops.remove(1, 1, '2024-03-05 08:00:00');
+    await stops.save({
       userId: 1,
       coPlanta: 1,
       coAutoclave: 1,
@@ -49,6 +51,6 @@ it('upgrades a first-schema database without reusing a removed entry id', () => 
     });
     expect(rows()).toEqual([{ co_parada: 4, co_inventario: 11, position: 1 }]);
   } finally {
-    db.close();
+    await store.close();
   }
 });

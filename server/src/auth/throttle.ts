@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Counter, Store } from '../store/store.js';
 
 export interface ThrottleLimits {
   /** Attempts per key before it is held back. */
@@ -11,11 +11,6 @@ const LONGEST_HOLD_MS = 3_600_000;
 
 export type ThrottleKey = readonly [key: string, limits: ThrottleLimits];
 
-interface Counter {
-  failures: number;
-  last_at: number;
-}
-
 /**
  * Password attempts counted per key (a login name, an address) in the database, so neither a
  * restart nor a flood of other keys resets them. Each attempt counts before the password is
@@ -23,57 +18,36 @@ interface Counter {
  * Past the limit a key waits one window, then twice as long after each further failure.
  */
 export class Throttle {
-  private readonly read;
-  private readonly write;
-  private readonly purge;
-  private readonly forget;
-  private readonly refund;
-  /** Counts an attempt on every key and gives 0, or the seconds to wait when one is held back. */
-  readonly attempt: (keys: ReadonlyArray<ThrottleKey>, now: number) => number;
+  constructor(private readonly store: Store) {}
 
-  constructor(db: Db) {
-    this.read = db.prepare<[string, number], Counter>(
-      'SELECT failures, last_at FROM throttle WHERE key = ? AND expires_at > ?',
-    );
-    this.write = db.prepare<[string, number, number, number]>(
-      `INSERT INTO throttle (key, failures, last_at, expires_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
-         expires_at = excluded.expires_at`,
-    );
-    this.purge = db.prepare<[number]>('DELETE FROM throttle WHERE expires_at <= ?');
-    this.forget = db.prepare<[string]>('DELETE FROM throttle WHERE key = ?');
-    this.refund = db.prepare<[string]>(
-      'UPDATE throttle SET failures = max(failures - 1, 0) WHERE key = ?',
-    );
-    // Under the write lock: a second server on the file must not count from a stale read.
-    const attempt = db.transaction((keys: ReadonlyArray<ThrottleKey>, now: number) => {
-      const counters = keys.map(([key, limits]) => ({
-        key,
-        limits,
-        counter: this.read.get(key, now),
-      }));
+  /** Counts an attempt on every key and gives 0, or the seconds to wait when one is held back. */
+  attempt(keys: ReadonlyArray<ThrottleKey>, now: number): Promise<number> {
+    // Under the keys' locks: another server on the database must not count from a stale read.
+    const locks = keys.map(([key]) => `throttle:${key}`);
+    return this.store.transaction(locks, async (tx) => {
+      const counters = await Promise.all(
+        keys.map(async ([key, limits]) => ({
+          key,
+          limits,
+          counter: await tx.readCounter(key, now),
+        })),
+      );
       const waitMs = Math.max(0, ...counters.map((c) => heldUntil(c.counter, c.limits) - now));
       if (waitMs > 0) return Math.ceil(waitMs / 1000);
       // Refusals read only; the counted attempts clear out the expired rows.
-      this.purge.run(now);
+      await tx.purgeCounters(now);
       for (const { key, limits, counter } of counters) {
         const next = { failures: (counter?.failures ?? 0) + 1, last_at: now };
-        this.write.run(
-          key,
-          next.failures,
-          now,
-          heldUntil(next, limits) + limits.windowSeconds * 1000,
-        );
+        await tx.writeCounter(key, next, heldUntil(next, limits) + limits.windowSeconds * 1000);
       }
       return 0;
     });
-    this.attempt = (keys, now) => attempt.immediate(keys, now);
   }
 
   /** After a right password: the name starts afresh, the address gets its attempt back. */
-  succeeded(nameKey: string, addressKey: string): void {
-    this.forget.run(nameKey);
-    this.refund.run(addressKey);
+  async succeeded(nameKey: string, addressKey: string): Promise<void> {
+    await this.store.forgetCounter(nameKey);
+    await this.store.refundCounter(addressKey);
   }
 }
 

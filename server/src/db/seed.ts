@@ -2,9 +2,8 @@ import { createHash } from 'node:crypto';
 import { hashDigest } from '../auth/passwords.js';
 import { localDate, localDateTime } from '../domain/dates.js';
 import type { DemoUser } from '../settings.js';
-import { Carts } from '../store/carts.js';
-import { Stops } from '../store/stops.js';
-import type { Db } from './database.js';
+import { currentStop, saveInto } from '../store/stops.js';
+import type { Store } from '../store/store.js';
 
 /** What the app sends for a password: its MD5 in lower-case hex. */
 export const passwordDigest = (password: string): string =>
@@ -53,95 +52,79 @@ const compact = (day: string): string => day.slice(2).replaceAll('-', '');
  * True when this call seeded it.
  */
 export async function seedDemo(
-  db: Db,
+  store: Store,
   users: readonly [DemoUser, DemoUser],
   today: Date,
 ): Promise<boolean> {
-  const plantCount = db.prepare<[], number>('SELECT count(*) FROM plants').pluck();
-  if (plantCount.get() !== 0) return false;
+  if ((await store.plantCount()) !== 0) return false;
   const [first, second] = users;
-  const [firstHash, secondHash] = await Promise.all(
-    [first, second].map((user) => hashDigest(passwordDigest(user.password))),
-  );
+  const [firstHash, secondHash] = await Promise.all([
+    hashDigest(passwordDigest(first.password)),
+    hashDigest(passwordDigest(second.password)),
+  ]);
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
   const days = [localDate(today), localDate(yesterday)] as const;
-  const carts = new Carts(db);
-  const stops = new Stops(db);
 
-  // Checked again under the write lock: another process may have seeded while we hashed.
-  return db
-    .transaction(() => {
-      if (plantCount.get() !== 0) return false;
-      const plant = db.prepare('INSERT INTO plants (co_planta, tx_planta) VALUES (?, ?)');
-      PLANTS.forEach((p) => plant.run(p.co_planta, p.tx_planta));
-      const autoclave = db.prepare(
-        `INSERT INTO autoclaves (co_autoclave, co_planta, tx_autoclave, nu_capacidad)
-       VALUES (@co_autoclave, @co_planta, @tx_autoclave, @nu_capacidad)`,
-      );
-      AUTOCLAVES.forEach((a) => autoclave.run(a));
+  // Checked again under the lock: another server may have seeded while we hashed.
+  return store.transaction(['seed'], async (tx) => {
+    if ((await tx.plantCount()) !== 0) return false;
+    for (const p of PLANTS) await tx.insertPlant(p.co_planta, p.tx_planta);
+    for (const a of AUTOCLAVES) await tx.insertAutoclave(a);
 
-      const user = db.prepare(
-        'INSERT INTO users (login, display_name, password_hash) VALUES (?, ?, ?)',
-      );
-      const sees = db.prepare('INSERT INTO user_plants (user_id, co_planta) VALUES (?, ?)');
-      const firstId = Number(user.run(first.login, 'Carlos Muñoz', firstHash).lastInsertRowid);
-      const secondId = Number(user.run(second.login, 'Ana Peña', secondHash).lastInsertRowid);
-      sees.run(firstId, 1);
-      sees.run(firstId, 2);
-      sees.run(secondId, 2);
+    const firstId = await tx.insertUser(first.login, 'Carlos Muñoz', firstHash);
+    const secondId = await tx.insertUser(second.login, 'Ana Peña', secondHash);
+    await tx.grantPlant(firstId, 1);
+    await tx.grantPlant(firstId, 2);
+    await tx.grantPlant(secondId, 2);
 
-      // Free carts of each plant and day, in filling order, for placing below.
-      const free = new Map<string, number[]>();
-      let code = 1001;
-      days.forEach((day) => {
-        const numbers = new Map<number, number>();
-        for (const group of GROUPS) {
-          const [hour = 0, minute = 0] = group.start.split(':').map(Number);
-          for (let i = 0; i < CARTS_PER_GROUP; i += 1) {
-            const number = (numbers.get(group.co_planta) ?? 0) + 1;
-            numbers.set(group.co_planta, number);
-            const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-            const start = new Date(y, m - 1, d, hour, minute + i * 20);
-            const lote = `L${compact(day)}-${group.lote}`;
-            carts.insert({
-              co_inventario: code,
-              co_planta: group.co_planta,
-              fe_produccion: day,
-              nu_nro_coche: String(number),
-              co_trasabilidad: 50_000 + code,
-              tx_trasabilidad: `TR-${compact(day)}-${group.co_planta}${group.lote}-${String(i + 1).padStart(3, '0')}`,
-              tx_lote: lote,
-              tx_marca: group.tx_marca,
-              tx_turno: group.tx_turno,
-              fe_hora_incio: localDateTime(start),
-            });
-            const key = `${group.co_planta}|${day}`;
-            free.set(key, [...(free.get(key) ?? []), code]);
-            code += 1;
-          }
+    // Free carts of each plant and day, in filling order, for placing below.
+    const free = new Map<string, number[]>();
+    let code = 1001;
+    for (const day of days) {
+      const numbers = new Map<number, number>();
+      for (const group of GROUPS) {
+        const [hour = 0, minute = 0] = group.start.split(':').map(Number);
+        for (let i = 0; i < CARTS_PER_GROUP; i += 1) {
+          const number = (numbers.get(group.co_planta) ?? 0) + 1;
+          numbers.set(group.co_planta, number);
+          const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+          const start = new Date(y, m - 1, d, hour, minute + i * 20);
+          const lote = `L${compact(day)}-${group.lote}`;
+          await tx.insertCart({
+            co_inventario: code,
+            co_planta: group.co_planta,
+            fe_produccion: day,
+            nu_nro_coche: String(number),
+            co_trasabilidad: 50_000 + code,
+            tx_trasabilidad: `TR-${compact(day)}-${group.co_planta}${group.lote}-${String(i + 1).padStart(3, '0')}`,
+            tx_lote: lote,
+            tx_marca: group.tx_marca,
+            tx_turno: group.tx_turno,
+            fe_hora_incio: localDateTime(start),
+          });
+          const key = `${group.co_planta}|${day}`;
+          free.set(key, [...(free.get(key) ?? []), code]);
+          code += 1;
         }
-      });
-
-      const now = localDateTime(today);
-      for (const [offset, coAutoclave, count] of PLACED) {
-        const ac = AUTOCLAVES.find((a) => a.co_autoclave === coAutoclave);
-        if (!ac) continue;
-        const day = days[offset];
-        const pool = free.get(`${ac.co_planta}|${day}`) ?? [];
-        const next = stops
-          .autoclaves(ac.co_planta, day)
-          .find((a) => a.co_autoclave === coAutoclave);
-        stops.save({
-          userId: firstId,
-          coPlanta: ac.co_planta,
-          coAutoclave,
-          day,
-          nuParada: next?.nu_parada ?? 1,
-          codes: pool.splice(0, count),
-          now,
-        });
       }
-      return true;
-    })
-    .immediate();
+    }
+
+    const now = localDateTime(today);
+    for (const [offset, coAutoclave, count] of PLACED) {
+      const ac = AUTOCLAVES.find((a) => a.co_autoclave === coAutoclave);
+      if (!ac) continue;
+      const day = days[offset];
+      const pool = free.get(`${ac.co_planta}|${day}`) ?? [];
+      await saveInto(tx, {
+        userId: firstId,
+        coPlanta: ac.co_planta,
+        coAutoclave,
+        day,
+        nuParada: await currentStop(tx, ac.co_planta, day, coAutoclave),
+        codes: pool.splice(0, count),
+        now,
+      });
+    }
+    return true;
+  });
 }

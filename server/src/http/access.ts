@@ -27,7 +27,7 @@ export class Access {
   ) {}
 
   /** GET: `version`, `apk`, `token`, `authorization` (the app's text). */
-  get(headers: IncomingHttpHeaders): SessionUser {
+  async get(headers: IncomingHttpHeaders): Promise<SessionUser> {
     checkApp(this.texts, header(headers, 'version'), header(headers, 'apk'));
     if (header(headers, 'authorization') !== this.texts.appAuthorization) {
       throw new Refusal(Messages.access);
@@ -36,15 +36,15 @@ export class Access {
   }
 
   /** POST: `authorization` (the token), `version`, `apk`, `access`. */
-  post(headers: IncomingHttpHeaders): { user: SessionUser; token: string } {
+  async post(headers: IncomingHttpHeaders): Promise<{ user: SessionUser; token: string }> {
     checkApp(this.texts, header(headers, 'version'), header(headers, 'apk'));
     if (header(headers, 'access') !== this.texts.appAccess) throw new Refusal(Messages.access);
     const token = header(headers, 'authorization') ?? '';
-    return { user: this.session(token), token };
+    return { user: await this.session(token), token };
   }
 
-  private session(token: string | undefined): SessionUser {
-    const user = token ? this.sessions.user(token) : null;
+  private async session(token: string | undefined): Promise<SessionUser> {
+    const user = token ? await this.sessions.user(token) : null;
     if (!user) throw new Refusal(Messages.session, true);
     return user;
   }

@@ -7,7 +7,7 @@ import { Refusal } from '../domain/refusal.js';
 import { doneAnswer, listAnswer, type Answer } from '../http/envelope.js';
 import { fieldsOf, wholeNumber, type Fields } from '../http/fields.js';
 import type { Services } from '../services.js';
-import { needle } from '../store/carts.js';
+import { needle } from '../domain/needle.js';
 
 function day(text: string | undefined): string {
   const parsed = productionDay(text ?? '');
@@ -16,74 +16,80 @@ function day(text: string | undefined): string {
 }
 
 export function produccionRoutes(app: FastifyInstance, services: Services): void {
-  const { access, users, carts, stops, stopsAnswers } = services;
+  const { access, store, stops, stopsAnswers } = services;
 
-  const get = (path: string, handle: (query: Fields, user: SessionUser) => Answer | Buffer) =>
+  const get = (
+    path: string,
+    handle: (query: Fields, user: SessionUser) => Promise<Answer | Buffer>,
+  ) =>
     app.get(path, async (request, reply) => {
-      const answer = handle(fieldsOf(request.query), access.get(request.headers));
+      const answer = await handle(fieldsOf(request.query), await access.get(request.headers));
       return answer instanceof Buffer
         ? reply.type('application/json; charset=utf-8').send(answer)
         : answer;
     });
   const post = (
     path: string,
-    handle: (body: Fields, user: SessionUser, request: FastifyRequest) => Answer,
+    handle: (body: Fields, user: SessionUser, request: FastifyRequest) => Promise<Answer>,
   ) =>
     app.post(path, async (request) =>
-      handle(fieldsOf(request.body), access.post(request.headers).user, request),
+      handle(fieldsOf(request.body), (await access.post(request.headers)).user, request),
     );
 
   /** The plant code when the user may see that plant. */
-  const plant = (user: SessionUser, text: string | undefined): number => {
+  const plant = async (user: SessionUser, text: string | undefined): Promise<number> => {
     const code = wholeNumber(text);
     if (code === null) throw new Refusal('Elija una planta.');
-    const visible = users.visiblePlant(user.id, code);
+    const visible = await store.visiblePlant(user.id, code);
     if (visible === null) throw new Refusal('La planta no está asignada al usuario.');
     return visible;
   };
 
-  get('/produccion/getlistaplantauser', (_query, user) => listAnswer(users.plantsOf(user.id)));
+  get('/produccion/getlistaplantauser', async (_query, user) =>
+    listAnswer(await store.plantsOf(user.id)),
+  );
 
-  get('/produccion/getlistparadas', (query, user) => {
-    const coPlanta = plant(user, query('co_planta'));
+  get('/produccion/getlistparadas', async (query, user) => {
+    const coPlanta = await plant(user, query('co_planta'));
     const onDay = day(query('fe_produccion'));
     const search = query('tx_search') ?? '';
-    return stopsAnswers.answer(coPlanta, onDay, needle(search), () =>
-      listAnswer(stops.list(coPlanta, onDay, search)),
+    return stopsAnswers.answer(coPlanta, onDay, needle(search), async () =>
+      listAnswer(await stops.list(coPlanta, onDay, search)),
     );
   });
 
-  get('/produccion/getlistcochestraza', (query, user) => {
+  get('/produccion/getlistcochestraza', async (query, user) => {
     const code = query('co_inventario') ?? 'null';
-    const coPlanta = plant(user, query('co_planta'));
+    const coPlanta = await plant(user, query('co_planta'));
     if (code !== 'null') {
       // A scanned code: that cart alone, whatever the date, when it is a free cart of the plant;
       // else no rows and the reason, so the operator knows what to do with the cart.
       const scanned = code.trim();
       const coInventario = wholeNumber(scanned);
-      const place = coInventario === null ? undefined : carts.place(user.id, coInventario);
+      const place =
+        coInventario === null ? undefined : await store.cartPlace(user.id, coInventario);
       const scan = scanOf(scanned, coPlanta, place);
       return 'free' in scan
-        ? listAnswer(carts.freeCart(coPlanta, scan.free))
+        ? listAnswer(await store.freeCart(coPlanta, scan.free))
         : listAnswer([], scan.reason);
     }
-    const search = query('tx_search') ?? '';
-    return listAnswer(carts.freeCarts(coPlanta, day(query('fe_produccion')), search));
+    const search = needle(query('tx_search') ?? '');
+    return listAnswer(await store.freeCarts(coPlanta, day(query('fe_produccion')), search));
   });
 
-  get('/produccion/getlistautoclave', (query, user) => {
-    const coPlanta = plant(user, query('co_planta'));
-    return listAnswer(stops.autoclaves(coPlanta, day(query('fe_produccion'))));
+  get('/produccion/getlistautoclave', async (query, user) => {
+    const coPlanta = await plant(user, query('co_planta'));
+    return listAnswer(await stops.autoclaves(coPlanta, day(query('fe_produccion'))));
   });
 
-  post('/produccion/savecocheparada', (body, user) => {
-    const coPlanta = plant(user, body('co_planta'));
+  post('/produccion/savecocheparada', async (body, user) => {
+    const coPlanta = await plant(user, body('co_planta'));
     const coAutoclave = wholeNumber(body('co_autoclave'));
     if (coAutoclave === null) throw new Refusal('Elija un autoclave.');
     const nuParada = wholeNumber(body('nu_parada'));
     if (nuParada === null || nuParada === 0) throw new Refusal('El número de parada no es válido.');
     const onDay = day(body('fe_produccion'));
-    const saved = stops.save({
+    const saved = await stops.save({
       userId: user.id,
       coPlanta,
       coAutoclave,
@@ -97,10 +103,10 @@ export function produccionRoutes(app: FastifyInstance, services: Services): void
     return doneAnswer(`${what} en la parada ${saved.nuParada} del autoclave ${saved.autoclave}.`);
   });
 
-  post('/produccion/deleteparada', (body, user, request) => {
+  post('/produccion/deleteparada', async (body, user, request) => {
     const coParada = wholeNumber(body('co_parada'));
     if (coParada === null) throw new Refusal('El coche ya no está registrado en la parada.');
-    const removed = stops.remove(coParada, user.id, localDateTime(new Date()));
+    const removed = await stops.remove(coParada, user.id, localDateTime(new Date()));
     stopsAnswers.drop(removed.coPlanta, removed.day);
     request.log.info(
       { event: 'entry_deleted', user: user.login, ip: request.ip, co_parada: coParada },

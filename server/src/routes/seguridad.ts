@@ -11,7 +11,7 @@ import type { Services } from '../services.js';
 const WRONG_LOGIN = 'Usuario o contraseña incorrectos.';
 
 export function seguridadRoutes(app: FastifyInstance, services: Services): void {
-  const { settings, users, sessions, access, throttle } = services;
+  const { settings, store, sessions, access, throttle } = services;
   const perName: ThrottleLimits = {
     max: settings.loginMaxAttempts,
     windowSeconds: settings.loginWindowSeconds,
@@ -22,9 +22,9 @@ export function seguridadRoutes(app: FastifyInstance, services: Services): void 
   };
 
   /** Counts one password check against the name and the address, or refuses it before hashing. */
-  const countAttempt = (request: FastifyRequest, nameKey: string, user: string) => {
+  const countAttempt = async (request: FastifyRequest, nameKey: string, user: string) => {
     const addressKey = `address:${request.ip}`;
-    const wait = throttle.attempt(
+    const wait = await throttle.attempt(
       [
         [nameKey, perName],
         [addressKey, perAddress],
@@ -42,34 +42,34 @@ export function seguridadRoutes(app: FastifyInstance, services: Services): void 
     const body = fieldsOf(request.body);
     checkApp(settings, body('version'), body('apk'));
     const login = body('user')?.trim() ?? '';
-    const succeeded = countAttempt(request, `login:${fold(login)}`, login);
+    const succeeded = await countAttempt(request, `login:${fold(login)}`, login);
     const digest = normaliseDigest(body('pass') ?? '');
-    const user = login === '' ? undefined : users.findByLogin(login);
+    const user = login === '' ? undefined : await store.userByLogin(login);
     // Unknown users pay the same hashing time, so a reply's delay does not tell who exists.
     const matches = await verifyDigest(digest ?? '', user?.password_hash ?? UNMATCHABLE_HASH);
     if (!user || digest === null || !matches) {
       request.log.warn({ event: 'login_failed', user: login, ip: request.ip }, 'failed login');
       throw new Refusal(WRONG_LOGIN);
     }
-    succeeded();
+    await succeeded();
     request.log.info({ event: 'login', user: user.login, ip: request.ip }, 'login');
     return {
       success: true,
       mensaje: `Bienvenido, ${user.display_name}.`,
-      token: sessions.open(user.id),
+      token: await sessions.open(user.id),
       tx_nombre_usuario: user.display_name,
       user: user.login,
     };
   });
 
   app.post('/seguridad/cambioclave', async (request): Promise<Answer> => {
-    const { user, token } = access.post(request.headers);
+    const { user, token } = await access.post(request.headers);
     const body = fieldsOf(request.body);
     const next = normaliseDigest(body('pass') ?? '');
     const current = normaliseDigest(body('passactual') ?? '');
-    const record = users.findById(user.id);
+    const record = await store.userById(user.id);
     if (next === null || current === null || !record) throw new Refusal('Datos incompletos.');
-    const succeeded = countAttempt(request, `change:${user.id}`, user.login);
+    const succeeded = await countAttempt(request, `change:${user.id}`, user.login);
     if (!(await verifyDigest(current, record.password_hash))) {
       request.log.warn(
         { event: 'password_change_failed', user: user.login, ip: request.ip },
@@ -77,12 +77,10 @@ export function seguridadRoutes(app: FastifyInstance, services: Services): void 
       );
       throw new Refusal('La contraseña actual no es correcta.');
     }
-    succeeded();
+    await succeeded();
     if (next === current) throw new Refusal('La nueva contraseña debe ser distinta de la actual.');
     // Whoever else held a session with the old password is signed out, with the change itself.
-    users.setPasswordHash(user.id, await hashDigest(next), () =>
-      sessions.closeOthers(user.id, token),
-    );
+    await sessions.changePassword(user.id, await hashDigest(next), token);
     request.log.info(
       { event: 'password_changed', user: user.login, ip: request.ip },
       'password changed',

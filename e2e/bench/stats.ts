@@ -35,3 +35,9 @@ export function ratio(measured: readonly number[], reference: readonly number[])
   const f = (n: number) => n.toFixed(2);
   return `${f(ofMedians)}× (pairs: median ${f(pairs.median)}×, ${f(pairs.min)}–${f(pairs.max)}×)`;
 }
+
+/** The value below which `p` percent of the values lie; 0 when there are none. */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+}

@@ -1,7 +1,7 @@
 // What durable commits cost, and that no acknowledged save is lost under load or on kill -9.
 import fs from 'node:fs';
 import autocannon from 'autocannon';
-import { ratio, show } from '../../e2e/bench/stats.js';
+import { percentile, ratio, show } from '../../e2e/bench/stats.js';
 import { openDatabase } from '../src/db/database.js';
 import { sqliteStore } from '../src/db/sqlite_store.js';
 import { localDateTime } from '../src/domain/dates.js';
@@ -96,11 +96,6 @@ async function saveLoop(
   await Promise.all(Array.from({ length: workers }, worker));
   return saver;
 }
-
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[
-    Math.min(values.length - 1, Math.floor((values.length * p) / 100))
-  ] ?? 0;
 
 export async function mixedLoad(dbPath: string, day: string, seconds: number, connections: number) {
   const run = await startServer(dbPath);

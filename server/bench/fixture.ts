@@ -2,12 +2,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import { formBody, queryString } from '../../app/src/utilities/text_form.js';
+import { formBody, queryString, type Fields } from '../../app/src/utilities/text_form.js';
 import { hashDigest } from '../src/auth/passwords.js';
 import { openDatabase } from '../src/db/database.js';
 import { passwordDigest } from '../src/db/seed.js';
 import { openSqlite } from '../src/db/sqlite_store.js';
 import { localDateTime } from '../src/domain/dates.js';
+import type { Answer } from '../src/http/envelope.js';
 import { defaults } from '../src/settings.js';
 import { saveInto } from '../src/store/stops.js';
 import type { Store } from '../src/store/store.js';
@@ -150,26 +151,55 @@ export const getHeaders = (token: string) => ({
   authorization: defaults.appAuthorization,
 });
 
+export const postHeaders = (token: string) => ({
+  authorization: token,
+  version: defaults.appVersion,
+  apk: defaults.appApk,
+  access: defaults.appAccess,
+  'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+});
+
+/** A protocol GET with the app's header set; the decoded answer. */
+export async function protocolGet(
+  base: string,
+  path: string,
+  token: string,
+  fields: Fields,
+): Promise<Answer> {
+  const answer = await fetch(`${base}${path}${queryString(fields)}`, {
+    headers: getHeaders(token),
+  });
+  return (await answer.json()) as Answer;
+}
+
+/** A protocol POST with the app's header set; the decoded answer. */
+export async function protocolPost(
+  base: string,
+  path: string,
+  token: string,
+  fields: Fields,
+): Promise<Answer> {
+  const answer = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: postHeaders(token),
+    body: formBody(fields),
+  });
+  return (await answer.json()) as Answer;
+}
+
+/** Saves one cart into the save autoclave; the server's answer. */
+export const saveOne = (signedIn: Pick<Running, 'base' | 'token'>, day: string, code: number) =>
+  protocolPost(signedIn.base, '/produccion/savecocheparada', signedIn.token, [
+    ['co_autoclave', String(SAVE_AUTOCLAVE)],
+    ['nu_parada', '1'],
+    ['fe_produccion', `${day} 00:00:00.000`],
+    ['co_planta', '1'],
+    ['items', JSON.stringify([{ co_inventario: code }])],
+  ]);
+
 /** Saves one cart into the save autoclave; true when the server acknowledged it. */
 export async function saveCart(run: Running, day: string, code: number): Promise<boolean> {
-  const answer = await fetch(`${run.base}/produccion/savecocheparada`, {
-    method: 'POST',
-    headers: {
-      authorization: run.token,
-      version: defaults.appVersion,
-      apk: defaults.appApk,
-      access: defaults.appAccess,
-      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-    },
-    body: formBody([
-      ['co_autoclave', String(SAVE_AUTOCLAVE)],
-      ['nu_parada', '1'],
-      ['fe_produccion', `${day} 00:00:00.000`],
-      ['co_planta', '1'],
-      ['items', JSON.stringify([{ co_inventario: code }])],
-    ]),
-  });
-  return ((await answer.json()) as { success: unknown }).success === true;
+  return (await saveOne(run, day, code)).success === true;
 }
 
 /** The codes of the given ones that the database holds in a stop. */

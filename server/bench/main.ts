@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { localDate } from '../src/domain/dates.js';
 import { killDuringSaves, mixedLoad, syncCost } from './durability.js';
-import { seed } from './fixture.js';
+import { seed, startServer, stop } from './fixture.js';
+import { handheldFaults, handhelds, showHandhelds } from './handhelds.js';
 import { listRatio } from './list_ratio.js';
 import { loginFlood } from './login_flood.js';
 
@@ -28,6 +29,14 @@ try {
   await syncCost(template, day);
   console.log();
   await mixedLoad(copy('mixed'), day, MIXED_SECONDS, CONNECTIONS);
+  console.log();
+  const handheldServer = await startServer(copy('handhelds'));
+  const figures = await handhelds([handheldServer.base], day).finally(() =>
+    stop(handheldServer.child),
+  );
+  showHandhelds('SQLite', figures);
+  const faults = handheldFaults(figures);
+  if (faults.length > 0) throw new Error(`hand-helds: ${faults.join('; ')}`);
   console.log();
   await killDuringSaves(copy('crash'), day, 2_000);
   console.log();

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { localDateTime } from '../domain/dates.js';
 import type { Store } from '../store/store.js';
 
 export interface SessionUser {
@@ -33,13 +34,20 @@ export class Sessions {
   }
 
   /**
-   * Stores the user's new password hash and ends every other session of the user, in one
-   * transaction: both happen or neither.
+   * Stores the user's new password hash, ends every other session of the user and appends the
+   * change to the audit trail, in one transaction: all of it happens or none.
    */
-  changePassword(userId: number, hash: string, keepToken: string): Promise<void> {
-    return this.store.transaction([`user:${userId}`], async (tx) => {
-      await tx.setPasswordHash(userId, hash);
-      await tx.dropOtherSessions(userId, tokenHash(keepToken));
+  changePassword(user: SessionUser, hash: string, keepToken: string): Promise<void> {
+    return this.store.transaction([`user:${user.id}`], async (tx) => {
+      await tx.setPasswordHash(user.id, hash);
+      await tx.dropOtherSessions(user.id, tokenHash(keepToken));
+      await tx.appendAudit({
+        at: localDateTime(new Date()),
+        actor: user.login,
+        action: 'contraseña_cambiada',
+        subject: user.login,
+        detail: 'en la aplicación; sus otras sesiones se cerraron',
+      });
     });
   }
 }

@@ -121,4 +121,27 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX throttle_expiry ON throttle(expires_at);
   `,
+  // Administration: users can be disabled, and an audit trail that only grows. The indexes serve
+  // the records export by period and the import's check of carts already registered.
+  `
+  ALTER TABLE users ADD COLUMN disabled_at TEXT;
+
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    at TEXT NOT NULL,
+    actor TEXT NOT NULL,
+    action TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    detail TEXT NOT NULL
+  );
+  CREATE INDEX audit_log_at ON audit_log(at);
+  CREATE TRIGGER audit_log_kept BEFORE UPDATE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'audit entries are never changed'); END;
+  CREATE TRIGGER audit_log_never_deleted BEFORE DELETE ON audit_log
+    BEGIN SELECT RAISE(ABORT, 'audit entries are never deleted'); END;
+
+  CREATE INDEX stops_day ON stops(fe_produccion);
+  CREATE INDEX stop_entries_removed_stop ON stop_entries_removed(stop_id);
+  CREATE INDEX stop_entries_removed_cart ON stop_entries_removed(co_inventario);
+  `,
 ];

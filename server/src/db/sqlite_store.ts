@@ -14,6 +14,7 @@ import type {
   UserRecord,
 } from '../store/store.js';
 import { openDatabase, type Db } from './database.js';
+import { adminStatements, adminStreams } from './sqlite_admin.js';
 
 const CART_COLUMNS = `c.tx_grupo, c.co_trasabilidad, c.tx_trasabilidad, c.tx_lote, c.co_inventario,
   c.nu_nro_coche, c.tx_marca, c.fe_hora_incio, c.tx_turno`;
@@ -29,7 +30,7 @@ const NOT_IN_STOP =
 const CART_MATCHES = `(@needle = '' OR instr(fold(c.nu_nro_coche || char(31) || c.tx_lote
   || char(31) || c.tx_marca || char(31) || c.tx_trasabilidad), @needle) > 0)`;
 
-const USER_COLUMNS = 'SELECT id, login, display_name, password_hash FROM users';
+const USER_COLUMNS = 'SELECT id, login, display_name, password_hash, disabled_at FROM users';
 
 /** Every query as a prepared statement of one connection, run at once. */
 function statements(db: Db): Queries {
@@ -62,7 +63,7 @@ function statements(db: Db): Queries {
   const purgeSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const sessionUser = db.prepare<[string, number], SessionRow>(
     `SELECT u.id, u.login, u.display_name FROM sessions s JOIN users u ON u.id = s.user_id
-     WHERE s.token_hash = ? AND s.expires_at > ?`,
+     WHERE s.token_hash = ? AND s.expires_at > ? AND u.disabled_at IS NULL`,
   );
   const dropOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?');
 
@@ -161,6 +162,7 @@ function statements(db: Db): Queries {
   const deleteEntry = db.prepare('DELETE FROM stop_entries WHERE co_parada = ?');
 
   return {
+    ...adminStatements(db),
     plantCount: async () => plantCount.get() ?? 0,
     insertPlant: async (coPlanta, txPlanta) => void insertPlant.run(coPlanta, txPlanta),
     insertAutoclave: async (autoclave) => void insertAutoclave.run(autoclave),
@@ -236,6 +238,7 @@ export function sqliteStore(db: Db, file: string): Store {
 
   return {
     ...outside,
+    ...adminStreams(db),
     engine: 'sqlite',
     where: file,
     async transaction(_locks, work) {

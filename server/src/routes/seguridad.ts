@@ -52,6 +52,13 @@ export function seguridadRoutes(app: FastifyInstance, services: Services): void 
       throw new Refusal(WRONG_LOGIN);
     }
     await succeeded();
+    if (user.disabled_at !== null) {
+      request.log.warn(
+        { event: 'login_failed', user: user.login, ip: request.ip, reason: 'disabled' },
+        'disabled user',
+      );
+      throw new Refusal('Usuario deshabilitado. Comuníquese con el administrador del sistema.');
+    }
     request.log.info({ event: 'login', user: user.login, ip: request.ip }, 'login');
     return {
       success: true,
@@ -80,7 +87,7 @@ export function seguridadRoutes(app: FastifyInstance, services: Services): void 
     await succeeded();
     if (next === current) throw new Refusal('La nueva contraseña debe ser distinta de la actual.');
     // Whoever else held a session with the old password is signed out, with the change itself.
-    await sessions.changePassword(user.id, await hashDigest(next), token);
+    await sessions.changePassword(user, await hashDigest(next), token);
     request.log.info(
       { event: 'password_changed', user: user.login, ip: request.ip },
       'password changed',

@@ -1,10 +1,13 @@
 import type { CartPlace } from '../domain/cart_place.js';
+import type { AdminQueries, AdminStreams } from './admin_queries.js';
 
 export interface UserRecord {
   id: number;
   login: string;
   display_name: string;
   password_hash: string;
+  /** When an administrator disabled the user; null while the user may log in. */
+  disabled_at: string | null;
 }
 
 export interface PlantRow {
@@ -94,7 +97,7 @@ export interface Counter {
  * Every read and write of the server's data, each one statement. Searches take the needle
  * already folded (`domain/needle.ts`); each engine folds the stored text its own way.
  */
-export interface Queries {
+export interface Queries extends AdminQueries {
   plantCount(): Promise<number>;
   insertPlant(coPlanta: number, txPlanta: string): Promise<void>;
   insertAutoclave(autoclave: NewAutoclave): Promise<void>;
@@ -151,7 +154,7 @@ export interface Queries {
 export type Engine = 'sqlite' | 'postgres';
 
 /** The database a server runs on: SQLite's file or PostgreSQL's server, migrated on opening. */
-export interface Store extends Queries {
+export interface Store extends Queries, AdminStreams {
   readonly engine: Engine;
   /** What the start line names: the file, or the host and database (never a password). */
   readonly where: string;

@@ -1,7 +1,7 @@
 import net from 'node:net';
-import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { openSqlite } from '../src/db/sqlite_store.js';
 import { healthRoutes } from '../src/routes/health.js';
 import { listening, raw, tempDbPath } from './harness.js';
 
@@ -20,12 +20,10 @@ describe('health check', () => {
   });
 
   it('answers 503 while the database does not answer', async () => {
-    const db = new Database(tempDbPath());
-    db.close();
+    const store = openSqlite(tempDbPath());
+    await store.close();
     const app = Fastify();
-    healthRoutes(app, async () => {
-      db.prepare('SELECT 1').get();
-    });
+    healthRoutes(app, () => store.ping());
     onTestFinished(() => app.close());
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as net.AddressInfo;

@@ -160,12 +160,14 @@ export async function startCluster(): Promise<Cluster> {
   }
 }
 
+/** A new empty database on the run's shared cluster, as `databaseOn` makes it. */
+export const freshDatabase = (): Promise<string> => databaseOn(inject('postgresUrl'));
+
 /**
- * A new empty database on the run's shared cluster, owned by a role of its own that may log in
- * and nothing more: not a superuser, no creating databases or roles. Its URL names that role.
+ * A new empty database on the cluster of a superuser URL, owned by a role of its own that may log
+ * in and nothing more: not a superuser, no creating databases or roles. Its URL names that role.
  */
-export async function freshDatabase(): Promise<string> {
-  const clusterUrl = inject('postgresUrl');
+export async function databaseOn(clusterUrl: string): Promise<string> {
   const name = `norvek_${randomBytes(6).toString('hex')}`;
   const password = secret();
   const admin = new pg.Client({ connectionString: clusterUrl });

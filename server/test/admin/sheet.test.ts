@@ -1,10 +1,8 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CART_COLUMNS, CartSheet, faultText } from '../../src/admin/carts/sheet.js';
 import { CsvFault, readCsv, type CsvRecord } from '../../src/admin/csv/reader.js';
-
-export const fixture = (name: string): string => path.join(import.meta.dirname, 'fixtures', name);
+import { fixture } from './bin.js';
 
 /** The bytes in chunks of `size`, so a BOM, a quote or a line end may fall across two. */
 async function* chunked(bytes: Uint8Array, size: number): AsyncGenerator<Uint8Array> {

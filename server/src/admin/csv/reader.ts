@@ -138,7 +138,9 @@ class Parser {
  * The records of a CSV file in UTF-8 (a leading BOM is dropped), the header first, read as the
  * chunks arrive. Text that is not UTF-8 or is not CSV ends the reading with a CsvFault.
  */
-export async function* readCsv(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<CsvRecord> {
+export async function* readCsv(
+  chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
+): AsyncGenerator<CsvRecord> {
   const decoder = new TextDecoder('utf-8', { fatal: true });
   let ready: CsvRecord[] = [];
   const parser = new Parser((record) => ready.push(record));

@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freshDatabase, startCluster, type Cluster } from './postgres.js';
@@ -50,4 +52,30 @@ describe('cluster', () => {
     await cluster.start();
     expect(await query(cluster.url, 'SELECT word FROM kept')).toEqual([{ word: 'sí' }]);
   });
+  it('stops itself once the process that started it is killed', async () => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        "const { startCluster } = await import('./test/postgres.ts');" +
+          'console.log((await startCluster()).url); setInterval(() => {}, 1000);',
+      ],
+      { cwd: import.meta.dirname + '/..', stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const [line] = (await once(child.stdout, 'data')) as [Buffer];
+    const url = line.toString().trim();
+    await query(url, 'SELECT 1');
+    child.kill('SIGKILL');
+    let outcome = 'still answering';
+    for (let attempt = 0; attempt < 50 && outcome === 'still answering'; attempt += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      outcome = await query(url, 'SELECT 1').then(
+        () => 'still answering',
+        (error: Error) => error.message,
+      );
+    }
+    expect(outcome).toMatch(/ECONNREFUSED|shutting down|terminat/);
+  }, 30_000);
 });

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -96,6 +96,7 @@ export async function startCluster(): Promise<Cluster> {
   const tool = (name: (typeof TOOLS)[number], args: string[]) =>
     execFileAsync(path.join(bin, name), args, { cwd: dir, ...account });
   let running = false;
+  let watcher: ChildProcess | undefined;
 
   const start = async () => {
     try {
@@ -113,12 +114,29 @@ export async function startCluster(): Promise<Cluster> {
     running = false;
   };
   const remove = async () => {
+    watcher?.kill();
     if (running) await stop();
     fs.rmSync(dir, { recursive: true, force: true });
   };
 
   try {
     own(dir);
+    // A run that is killed never reaches its teardown: this stops the cluster and deletes its
+    // folder once the process that started it is gone.
+    watcher = spawn(
+      'sh',
+      [
+        '-c',
+        'while [ -d "/proc/$1" ]; do sleep 1; done; "$2" -D "$3" -m immediate stop; rm -rf "$4"',
+        'watcher',
+        String(process.pid),
+        path.join(bin, 'pg_ctl'),
+        data,
+        dir,
+      ],
+      { cwd: dir, detached: true, stdio: 'ignore', ...account },
+    );
+    watcher.unref();
     const password = secret();
     const passwordFile = path.join(dir, 'password');
     fs.writeFileSync(passwordFile, password);

@@ -99,7 +99,7 @@ export async function startServer(
   });
   let base: string | null = null;
   for await (const line of createInterface({ input: child.stdout! })) {
-    base = /^NORVEK server listening on (http:\/\/\S+)$/.exec(line)?.[1] ?? null;
+    base = /^NORVEK server listening on (http:\/\/\S+) \(/.exec(line)?.[1] ?? null;
     if (base) break;
   }
   if (!base) throw new Error('the server ended before listening');

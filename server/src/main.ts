@@ -8,14 +8,15 @@ const demoLogin = (demo: DemoUser): string =>
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const { app, seeded } = await buildServer(settings);
+  const { app, seeded, store } = await buildServer(settings);
   stopOnSignals(app);
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const scheme = settings.tls ? 'https' : 'http';
-  console.log(`NORVEK server listening on ${scheme}://${host}:${port}`);
+  const engine = store.engine === 'postgres' ? 'PostgreSQL' : 'SQLite';
+  console.log(`NORVEK server listening on ${scheme}://${host}:${port} (${engine} ${store.where})`);
   // Only the start that created the demo users names them: later the passwords may have changed.
   if (seeded) console.log(`Demo login: ${settings.demoUsers.map(demoLogin).join(', ')}`);
 }

@@ -21,6 +21,7 @@ import { seguridadRoutes } from './routes/seguridad.js';
 import type { Services } from './services.js';
 import type { Settings, TrustProxy } from './settings.js';
 import { AnswerCache } from './store/answer_cache.js';
+import { StoreUnavailable, type Store } from './store/store.js';
 import { Stops } from './store/stops.js';
 
 export interface BuildOptions {
@@ -32,7 +33,11 @@ export interface Built {
   app: FastifyInstance;
   /** This start created the demo data, so the demo logins still hold. */
   seeded: boolean;
+  store: Store;
 }
+
+const UNAVAILABLE =
+  'El servidor no puede conectar con su base de datos. Intente de nuevo en unos momentos.';
 
 /** Headers the app sends from a browser; a preflight must allow them. */
 const PROTOCOL_HEADERS = ['version', 'apk', 'token', 'authorization', 'access', 'content-type'];
@@ -59,7 +64,7 @@ function trustedProxies(trust: TrustProxy) {
   return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
 }
 
-/** The whole server over the database file of the settings, seeded on its first start. */
+/** The whole server over the database of the settings, seeded on its first start. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<Built> {
   const store = await openStore(settings);
   let seeded: boolean;
@@ -107,6 +112,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     if (error instanceof Refusal) {
       return reply.code(200).send(refusedAnswer(error.message, error.sessionEnded));
     }
+    if (error instanceof StoreUnavailable) {
+      request.log.error({ err: error }, 'database unavailable');
+      return reply.code(200).send(refusedAnswer(UNAVAILABLE));
+    }
     const status =
       typeof error === 'object' && error !== null && 'statusCode' in error
         ? Number(error.statusCode)
@@ -134,5 +143,5 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   healthRoutes(app, () => store.ping());
   if (settings.staticDir !== null) await appFiles(app, settings, settings.staticDir);
 
-  return { app, seeded };
+  return { app, seeded, store };
 }

@@ -20,6 +20,8 @@ export interface Tls {
 export interface Settings {
   host: string;
   port: number;
+  /** PostgreSQL's `postgres://` URL; null runs on the SQLite file `dbPath`. */
+  databaseUrl: string | null;
   dbPath: string;
   appVersion: string;
   appApk: string;
@@ -56,6 +58,7 @@ const defaultDbPath = fileURLToPath(new URL('../data/norvek.sqlite', import.meta
 export const defaults: Settings = {
   host: '127.0.0.1',
   port: 3000,
+  databaseUrl: null,
   dbPath: defaultDbPath,
   appVersion: '1.0.0',
   appApk: 'norvek-autoclave',
@@ -141,6 +144,15 @@ function optionalPath(env: Env, name: string): string | null {
   return raw === undefined || raw.trim() === '' ? null : path.resolve(raw);
 }
 
+function databaseUrl(env: Env): string | null {
+  const raw = env.DATABASE_URL?.trim() ?? '';
+  if (raw === '') return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) {
+    throw new Error('DATABASE_URL must be a postgres:// URL');
+  }
+  return raw;
+}
+
 function tls(env: Env): Tls | null {
   const certFile = optionalPath(env, 'TLS_CERT');
   const keyFile = optionalPath(env, 'TLS_KEY');
@@ -157,6 +169,7 @@ export function readSettings(env: Env = process.env): Settings {
   return {
     host: text(env, 'HOST', defaults.host),
     port: wholeNumber(env, 'PORT', defaults.port, 0, 65_535),
+    databaseUrl: databaseUrl(env),
     dbPath: optionalPath(env, 'DB_PATH') ?? defaults.dbPath,
     appVersion: text(env, 'APP_VERSION', defaults.appVersion),
     appApk: text(env, 'APP_APK', defaults.appApk),

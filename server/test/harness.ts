@@ -8,9 +8,14 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterEach } from 'vitest';
 import { dateTimeText, formBody, queryString } from '../../app/src/utilities/text_form.js';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { types } from '../src/db/postgres_store.js';
 import { passwordDigest } from '../src/db/seed.js';
 import { buildServer, type BuildOptions } from '../src/server.js';
 import { defaults, type Settings } from '../src/settings.js';
+import type { Engine } from '../src/store/store.js';
+import { freshDatabase } from './postgres.js';
 
 export { dateTimeText };
 
@@ -72,7 +77,7 @@ export function runServer(
       buffered = lines.pop() ?? '';
       for (const line of lines) {
         run.stdout.push(line);
-        const match = /^NORVEK server listening on (https?:\/\/\S+)$/.exec(line);
+        const match = /^NORVEK server listening on (https?:\/\/\S+) \(/.exec(line);
         if (match?.[1]) {
           run.url = match[1];
           setTimeout(() => resolve(run), QUIET_AFTER_LISTENING_MS);
@@ -92,6 +97,39 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 }
 
 /** A seeded server over a fresh temporary database, closed after the test. */
+/** Every engine, for the suites that hold on each. */
+export const ENGINES: readonly Engine[] = ['sqlite', 'postgres'];
+
+/** Settings that put a server on the engine, over an empty database of its own. */
+export async function onEngine(engine: Engine): Promise<Partial<Settings>> {
+  return engine === 'postgres' ? { databaseUrl: await freshDatabase() } : {};
+}
+
+/** Runs SQL on the database a server of those settings uses, from outside it. */
+export async function sql(
+  settings: Settings,
+  text: string,
+): Promise<Array<Record<string, unknown>>> {
+  if (settings.databaseUrl === null) {
+    const db = new Database(settings.dbPath);
+    try {
+      const statement = db.prepare(text);
+      if (statement.reader) return statement.all() as Array<Record<string, unknown>>;
+      statement.run();
+      return [];
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: settings.databaseUrl, types });
+  await client.connect();
+  try {
+    return (await client.query(text)).rows as Array<Record<string, unknown>>;
+  } finally {
+    await client.end();
+  }
+}
+
 export async function startServer(
   overrides: Partial<Settings> = {},
   options: BuildOptions = {},

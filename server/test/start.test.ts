@@ -20,7 +20,7 @@ describe('start', () => {
     const dbPath = tempDbPath();
     const first = await runServer({ DB_PATH: dbPath });
     expect(first.stdout).toEqual([
-      expect.stringMatching(/^NORVEK server listening on http:\/\/127\.0\.0\.1:\d+$/),
+      `NORVEK server listening on ${first.url} (SQLite ${dbPath})`,
       DEMO_LINE,
     ]);
     const answer = await fetch(`${first.url}/produccion/getlistaplantauser?`);

@@ -21,10 +21,12 @@ export class Throttle {
   constructor(private readonly store: Store) {}
 
   /** Counts an attempt on every key and gives 0, or the seconds to wait when one is held back. */
-  attempt(keys: ReadonlyArray<ThrottleKey>, now: number): Promise<number> {
+  attempt(keys: ReadonlyArray<ThrottleKey>): Promise<number> {
     // Under the keys' locks: another server on the database must not count from a stale read.
     const locks = keys.map(([key]) => `throttle:${key}`);
     return this.store.transaction(locks, async (tx) => {
+      // Read once the locks are held, so a later attempt never counts from an earlier time.
+      const now = Date.now();
       const counters = await Promise.all(
         keys.map(async ([key, limits]) => ({
           key,

@@ -4,6 +4,7 @@ import type {
   CartRow,
   Counter,
   LastStop,
+  NewCart,
   PlantRow,
   Queries,
   SessionRow,
@@ -43,6 +44,20 @@ const NOT_IN_STOP =
   'NOT EXISTS (SELECT 1 FROM stop_entries e WHERE e.co_inventario = c.co_inventario)';
 
 const USER_COLUMNS = 'SELECT id, login, display_name, password_hash, disabled_at FROM users';
+
+/** A cart's columns as `$1` to `$10`, in the order the carts table declares them. */
+export const cartValues = (cart: NewCart): unknown[] => [
+  cart.co_inventario,
+  cart.co_planta,
+  cart.fe_produccion,
+  cart.nu_nro_coche,
+  cart.co_trasabilidad,
+  cart.tx_trasabilidad,
+  cart.tx_lote,
+  cart.tx_marca,
+  cart.tx_turno,
+  cart.fe_hora_incio,
+];
 
 const one = async <T>(rows: Promise<T[]>): Promise<T | undefined> => (await rows)[0];
 
@@ -172,18 +187,7 @@ export function queries(d: Dialect, r: Runner): ServerQueries {
         `INSERT INTO carts (co_inventario, co_planta, fe_produccion, nu_nro_coche,
            co_trasabilidad, tx_trasabilidad, tx_lote, tx_marca, tx_turno, fe_hora_incio)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)`,
-        [
-          cart.co_inventario,
-          cart.co_planta,
-          cart.fe_produccion,
-          cart.nu_nro_coche,
-          cart.co_trasabilidad,
-          cart.tx_trasabilidad,
-          cart.tx_lote,
-          cart.tx_marca,
-          cart.tx_turno,
-          cart.fe_hora_incio,
-        ],
+        cartValues(cart),
       ),
     freeCarts: (coPlanta, day, needle) =>
       r.rows<CartRow>(

@@ -24,13 +24,10 @@ export function seguridadRoutes(app: FastifyInstance, services: Services): void 
   /** Counts one password check against the name and the address, or refuses it before hashing. */
   const countAttempt = async (request: FastifyRequest, nameKey: string, user: string) => {
     const addressKey = `address:${request.ip}`;
-    const wait = await throttle.attempt(
-      [
-        [nameKey, perName],
-        [addressKey, perAddress],
-      ],
-      Date.now(),
-    );
+    const wait = await throttle.attempt([
+      [nameKey, perName],
+      [addressKey, perAddress],
+    ]);
     if (wait > 0) {
       request.log.warn({ event: 'attempts_limited', user, ip: request.ip }, 'attempts held back');
       throw new Refusal(`Demasiados intentos de acceso. Intente de nuevo en ${wait} segundos.`);

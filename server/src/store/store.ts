@@ -172,3 +172,13 @@ export interface Store extends Queries, AdminStreams {
   ping(): Promise<void>;
   close(): Promise<void>;
 }
+
+/** The database did not answer: down, restarting, out of reach, or refusing our credentials. */
+export class StoreUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`database unavailable: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
+    this.name = 'StoreUnavailable';
+  }
+}

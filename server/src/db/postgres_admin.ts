@@ -1,0 +1,166 @@
+import type pg from 'pg';
+import type {
+  AdminQueries,
+  AdminStreams,
+  AuditRow,
+  AutoclaveListRow,
+  LatestStop,
+  RecordRow,
+  StoredCart,
+  UserListRow,
+} from '../store/admin_queries.js';
+import type { PlantRow } from '../store/store.js';
+import { cartValues, type Runner } from './queries.js';
+
+/** Rows fetched per step of a long read. */
+const ROWS_PER_FETCH = 500;
+
+/** Current and removed entries alike, each with who removed it (no one, for the current). */
+const ENTRIES = `SELECT co_parada, stop_id, co_inventario, position, created_by, created_at,
+    NULL::bigint AS removed_by, NULL::text AS removed_at, 'registrado' AS estado FROM stop_entries
+  UNION ALL
+  SELECT co_parada, stop_id, co_inventario, position, created_by, created_at,
+    removed_by, removed_at, 'retirado' FROM stop_entries_removed`;
+
+/** The administration command's statements in PostgreSQL's dialect. */
+export function postgresAdmin(r: Runner): AdminQueries {
+  const first = async <T>(rows: Promise<T[]>) => (await rows)[0];
+  return {
+    users: () =>
+      r.rows<UserListRow>(
+        `SELECT u.id, u.login, u.display_name, u.disabled_at,
+           coalesce((SELECT string_agg(up.co_planta::text, ',' ORDER BY up.co_planta)
+                     FROM user_plants up WHERE up.user_id = u.id), '') AS plants
+         FROM users u ORDER BY u.login`,
+        [],
+      ),
+    user: (login) =>
+      first(
+        r.rows<{ id: number; disabled_at: string | null }>(
+          'SELECT id, disabled_at FROM users WHERE lower(login) = lower($1)',
+          [login],
+        ),
+      ),
+    revokePlants: (userId) => r.run('DELETE FROM user_plants WHERE user_id = $1', [userId]),
+    setDisabled: (userId, at) =>
+      r.run('UPDATE users SET disabled_at = $1 WHERE id = $2', [at, userId]),
+    dropSessions: (userId) => r.run('DELETE FROM sessions WHERE user_id = $1', [userId]),
+    allPlants: () =>
+      r.rows<PlantRow>('SELECT co_planta, tx_planta FROM plants ORDER BY co_planta', []),
+    renamePlant: (coPlanta, txPlanta) =>
+      r.run('UPDATE plants SET tx_planta = $1 WHERE co_planta = $2', [txPlanta, coPlanta]),
+    autoclaves: (plant) =>
+      r.rows<AutoclaveListRow>(
+        `SELECT a.co_autoclave, a.co_planta, p.tx_planta, a.tx_autoclave, a.nu_capacidad
+         FROM autoclaves a JOIN plants p USING (co_planta)
+         WHERE CAST($1 AS bigint) IS NULL OR a.co_planta = $1
+         ORDER BY a.co_planta, a.co_autoclave`,
+        [plant],
+      ),
+    addAutoclave: async (coPlanta, txAutoclave, capacity) =>
+      (
+        await first(
+          r.rows<{ co_autoclave: number }>(
+            `INSERT INTO autoclaves (co_autoclave, co_planta, tx_autoclave, nu_capacidad)
+             VALUES ((SELECT coalesce(max(co_autoclave), 0) + 1 FROM autoclaves), $1, $2, $3)
+             RETURNING co_autoclave`,
+            [coPlanta, txAutoclave, capacity],
+          ),
+        )
+      )?.co_autoclave ?? 0,
+    renameAutoclave: (code, txAutoclave) =>
+      r.run('UPDATE autoclaves SET tx_autoclave = $1 WHERE co_autoclave = $2', [txAutoclave, code]),
+    setCapacity: (code, capacity) =>
+      r.run('UPDATE autoclaves SET nu_capacidad = $1 WHERE co_autoclave = $2', [capacity, code]),
+    latestStop: (code) =>
+      first(
+        r.rows<LatestStop>(
+          `SELECT s.fe_produccion, s.nu_parada,
+             (SELECT count(*) FROM stop_entries e WHERE e.stop_id = s.id) AS used
+           FROM stops s WHERE s.co_autoclave = $1
+           ORDER BY s.fe_produccion DESC, s.nu_parada DESC LIMIT 1`,
+          [code],
+        ),
+      ),
+    cartsByCode: (codes) =>
+      r.rows<StoredCart>(
+        `SELECT co_inventario, co_planta, fe_produccion, nu_nro_coche, co_trasabilidad,
+           tx_trasabilidad, tx_lote, tx_marca, tx_turno, fe_hora_incio,
+           EXISTS (SELECT 1 FROM stop_entries e WHERE e.co_inventario = c.co_inventario)
+             OR EXISTS (SELECT 1 FROM stop_entries_removed r WHERE r.co_inventario = c.co_inventario)
+             AS registered
+         FROM carts c WHERE co_inventario = ANY($1::bigint[])`,
+        [codes],
+      ),
+    updateCart: (cart) =>
+      r.run(
+        `UPDATE carts SET co_planta = $2, fe_produccion = $3, nu_nro_coche = $4,
+           co_trasabilidad = $5, tx_trasabilidad = $6, tx_lote = $7, tx_marca = $8,
+           tx_turno = $9, fe_hora_incio = $10
+         WHERE co_inventario = $1`,
+        cartValues(cart),
+      ),
+    appendAudit: (entry) =>
+      r.run(
+        'INSERT INTO audit_log (at, actor, action, subject, detail) VALUES ($1, $2, $3, $4, $5)',
+        [entry.at, entry.actor, entry.action, entry.subject, entry.detail],
+      ),
+  };
+}
+
+/** A long read through a cursor, a few hundred rows at a time, over one snapshot. */
+async function* cursor<T extends pg.QueryResultRow>(
+  pool: pg.Pool,
+  sql: string,
+  args: unknown[],
+): AsyncIterable<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+    await client.query(`DECLARE rows NO SCROLL CURSOR FOR ${sql}`, args);
+    for (;;) {
+      const { rows } = await client.query<T>(`FETCH ${ROWS_PER_FETCH} FROM rows`);
+      yield* rows;
+      if (rows.length < ROWS_PER_FETCH) break;
+    }
+    await client.query('COMMIT');
+  } finally {
+    // A read stopped half way leaves its transaction open: that connection is not reused.
+    client.release(true);
+  }
+}
+
+export function postgresStreams(pool: pg.Pool): AdminStreams {
+  return {
+    records: (period, coPlanta) =>
+      cursor<RecordRow>(
+        pool,
+        `SELECT a.co_planta, p.tx_planta, a.tx_autoclave, s.fe_produccion, s.nu_parada,
+           e.co_parada, e.estado, e.position AS posicion, e.co_inventario, c.nu_nro_coche,
+           c.tx_lote, c.co_trasabilidad, c.tx_trasabilidad, c.tx_marca, c.tx_turno,
+           c.fe_hora_incio, cu.login AS registrado_por, cu.display_name AS registrado_nombre,
+           e.created_at AS registrado_el, ru.login AS retirado_por,
+           ru.display_name AS retirado_nombre, e.removed_at AS retirado_el
+         FROM stops s
+         JOIN autoclaves a ON a.co_autoclave = s.co_autoclave
+         JOIN plants p ON p.co_planta = a.co_planta
+         JOIN (${ENTRIES}) e ON e.stop_id = s.id
+         JOIN users cu ON cu.id = e.created_by
+         LEFT JOIN users ru ON ru.id = e.removed_by
+         LEFT JOIN carts c ON c.co_inventario = e.co_inventario
+         WHERE s.fe_produccion BETWEEN $1 AND $2
+           AND (CAST($3 AS bigint) IS NULL OR a.co_planta = $3)
+         ORDER BY a.co_planta, s.fe_produccion, a.co_autoclave, s.nu_parada, e.position,
+           e.co_parada`,
+        [period.from, period.to, coPlanta],
+      ),
+    audit: (period) =>
+      cursor<AuditRow>(
+        pool,
+        `SELECT id, at AS fecha_hora, actor AS autor, action AS accion, subject AS sobre,
+           detail AS detalle FROM audit_log
+         WHERE at >= $1 AND at < $2 || ' 99' ORDER BY id`,
+        [period.from, period.to],
+      ),
+  };
+}

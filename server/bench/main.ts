@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { localDate } from '../src/domain/dates.js';
+import { adminFigures } from './admin.js';
 import { killDuringSaves, mixedLoad, syncCost } from './durability.js';
 import { seed, startServer, stop } from './fixture.js';
 import { handheldFaults, handhelds, showHandhelds } from './handhelds.js';
@@ -41,6 +42,8 @@ try {
   await killDuringSaves(copy('crash'), day, 2_000);
   console.log();
   await loginFlood(copy('flood'), LIST_SECONDS, CONNECTIONS);
+  console.log();
+  await adminFigures(dir);
   if (listFigure < 0.5)
     throw new Error(`getlistparadas at ${listFigure.toFixed(2)}× the bare route`);
 } finally {

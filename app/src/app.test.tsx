@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SCREEN_WIDTH_VAR } from './platform/screen';
+import { SCREEN_HEIGHT_VAR, SCREEN_WIDTH_VAR } from './platform/screen';
 import { SPLASH_ID } from './platform/splash';
 import { EndPreloadAction, StartPreloadAction } from './state/actions/preload_actions';
 import { isolate, renderApp } from './test/shell';
@@ -42,19 +42,22 @@ describe('MyApp', () => {
     expect(screen.getByRole('textbox', { name: 'Usuario' })).toHaveValue('operario');
   });
 
-  it('keeps the current W on the root for the classes made once, through every resize', () => {
+  it('keeps the current W and H on the root for the styles made once, through every resize', () => {
     const start = { width: window.innerWidth, height: window.innerHeight };
     const resize = (width: number, height: number) =>
       act(() => {
         Object.assign(window, { innerWidth: width, innerHeight: height });
         window.dispatchEvent(new Event('resize'));
       });
-    const root = () => document.documentElement.style.getPropertyValue(SCREEN_WIDTH_VAR);
+    const root = () =>
+      [SCREEN_WIDTH_VAR, SCREEN_HEIGHT_VAR].map((name) =>
+        document.documentElement.style.getPropertyValue(name),
+      );
     resize(400, 800);
     renderApp(storeWith());
-    expect(root()).toBe('400px');
+    expect(root()).toEqual(['400px', '800px']);
     resize(360, 500);
-    expect(root()).toBe('360px');
+    expect(root()).toEqual(['360px', '500px']);
     resize(start.width, start.height);
   });
 });

@@ -5,7 +5,7 @@ import { afterStartup } from './platform/after_startup';
 import { Navigator } from './platform/navigator';
 import { onDemandQuietly } from './platform/on_demand';
 import { lockPortrait } from './platform/orientation';
-import { useScreen, useScreenWidthVariable } from './platform/screen';
+import { useScreenVariables } from './platform/screen';
 import { releaseSplash } from './platform/splash';
 import { drawAhead, Routes } from './routes';
 import type { RootStore } from './state/store/app_store';
@@ -45,8 +45,7 @@ function NotificationLayer() {
 
 /** Around every page: the loading overlay, the offer of an update and the notification layer. */
 function PageWrapper({ children }: { children: ReactNode }) {
-  const screen = useScreen();
-  useScreenWidthVariable();
+  useScreenVariables();
   const preload = useAppSelector((state) => state.preload);
   return (
     <>
@@ -60,7 +59,7 @@ function PageWrapper({ children }: { children: ReactNode }) {
         </div>
         <UpdateBar />
       </div>
-      {preload.isLoading && preLoad(screen, preload.tx_loading)}
+      {preload.isLoading && preLoad(preload.tx_loading)}
       <NotificationLayer />
     </>
   );

@@ -50,15 +50,25 @@ export function useScreen(): Screen {
 }
 
 /**
- * The CSS variable holding W in px, kept on the root by the app: classes made once (rows built by
- * the hundred, sheets in portals) size themselves from it and so follow the same W as the hook.
+ * The CSS variables holding W and H in px, kept on the root by the app: styles written against
+ * them (the theme, rows built by the hundred, sheets in portals) follow a resize without being
+ * made again.
  */
 export const SCREEN_WIDTH_VAR = '--screen-w';
+export const SCREEN_HEIGHT_VAR = '--screen-h';
 
-/** Puts the current W on the document root for the classes that read it. */
-export function useScreenWidthVariable(): void {
-  const { width } = useScreen();
+/** A fraction of W as a CSS length. */
+export const ofW = (fraction: number): string => `calc(var(${SCREEN_WIDTH_VAR}) * ${fraction})`;
+
+/** A fraction of H as a CSS length. */
+export const ofH = (fraction: number): string => `calc(var(${SCREEN_HEIGHT_VAR}) * ${fraction})`;
+
+/** Puts the current W and H on the document root for the styles that read them. */
+export function useScreenVariables(): void {
+  const { width, height } = useScreen();
   useLayoutEffect(() => {
-    document.documentElement.style.setProperty(SCREEN_WIDTH_VAR, `${width}px`);
-  }, [width]);
+    const root = document.documentElement.style;
+    root.setProperty(SCREEN_WIDTH_VAR, `${width}px`);
+    root.setProperty(SCREEN_HEIGHT_VAR, `${height}px`);
+  }, [width, height]);
 }

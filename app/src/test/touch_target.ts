@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { cssPx } from './css_length';
 
 /** Sets the viewport as a phone would have it, and tells the screen readers of the app. */
 export function resizeTo(width: number, height: number): void {
@@ -8,7 +9,7 @@ export function resizeTo(width: number, height: number): void {
   });
 }
 
-const size = (value: string): number => Number.parseFloat(value) || 0;
+const size = (value: string): number => (value === '' ? 0 : cssPx(value));
 
 /**
  * The box an icon button takes a finger in, from its styles (the test document lays nothing

@@ -13,7 +13,7 @@ import {
   flatShadow,
   raisedShadow,
 } from './decorated_input_border';
-import { buildTheme } from './theme';
+import { theme } from './theme';
 
 const outline = (color = '#07145D', radius = 40) =>
   new OutlineInputBorder(new BorderSide(color, 1, 'solid', -1), radius);
@@ -85,7 +85,7 @@ describe('decoratedInputCss', () => {
     const idle = new DecoratedInputBorder(outline('#F5F5F5', 40), flatShadow);
     const focused = new DecoratedInputBorder(outline('#07145D', 40), flatShadow);
     render(
-      <ThemeProvider theme={buildTheme({ width: 400, height: 800 })}>
+      <ThemeProvider theme={theme}>
         <TextField
           label="Buscar"
           sx={{ '& .MuiOutlinedInput-root': decoratedInputCss({ enabled: idle, focused }) }}

@@ -141,6 +141,16 @@ export class BoxShadow {
   }
 }
 
+/** A length in px, or in CSS (one that follows the screen's variables). */
+export type Length = number | string;
+
+/** A length as CSS. */
+export const cssLength = (length: Length): string =>
+  typeof length === 'number' ? `${length}px` : length;
+
+const scaled = (length: Length, t: number): Length =>
+  typeof length === 'number' ? length * t : `calc(${length} * ${t})`;
+
 /**
  * The outlined rounded-rectangle border of a field (one radius at every corner), with the gap
  * kept around a floating label.
@@ -148,14 +158,14 @@ export class BoxShadow {
 export class OutlineInputBorder {
   constructor(
     readonly borderSide: BorderSide,
-    readonly borderRadius = 4,
+    readonly borderRadius: Length = 4,
     readonly gapPadding = 4,
   ) {}
 
   scale(t: number): OutlineInputBorder {
     return new OutlineInputBorder(
       this.borderSide.scale(t),
-      this.borderRadius * t,
+      scaled(this.borderRadius, t),
       this.gapPadding * t,
     );
   }
@@ -281,7 +291,7 @@ export function decoratedInputCss(states: DecoratedInputStates): CSSObject {
   const error = states.error ?? states.enabled;
   const focusedError = states.focusedError ?? error;
   return {
-    borderRadius: `${states.enabled.outline.borderRadius}px`,
+    borderRadius: cssLength(states.enabled.outline.borderRadius),
     '&:not(.Mui-disabled)': stateCss(states.enabled),
     [`&:hover:not(.Mui-disabled) ${OUTLINE}`]: outlineCss(states.enabled),
     '&.Mui-focused:not(.Mui-disabled)': stateCss(focused),

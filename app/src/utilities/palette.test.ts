@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { lookTokensCss, lookVariables } from '../../build/look_tokens';
-import { SCREEN_WIDTH_VAR } from '../platform/screen';
+import { SCREEN_HEIGHT_VAR, SCREEN_WIDTH_VAR } from '../platform/screen';
 import { durations, elevations, fonts, palette, zIndex } from './palette';
 
 const app = resolve(import.meta.dirname, '../..');
@@ -79,8 +79,8 @@ describe('the look variables', () => {
     ).toEqual([]);
   });
 
-  it('are the only variables the stylesheets and the code read, besides the screen width', () => {
-    const known = new Set([...lookVariables().keys(), SCREEN_WIDTH_VAR]);
+  it('are the only variables the stylesheets and the code read, besides the screen size', () => {
+    const known = new Set([...lookVariables().keys(), SCREEN_WIDTH_VAR, SCREEN_HEIGHT_VAR]);
     const code = filesUnder(src, (name) => /\.tsx?$/.test(name) && !name.includes('.test.')).map(
       (path) => ({ file: relative(app, path), text: readFileSync(path, 'utf8') }),
     );

@@ -2,7 +2,13 @@ import { Button, TextField } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BorderSide, DecoratedInputBorder, OutlineInputBorder } from './decorated_input_border';
+import { cssPx, declared } from '../test/css_length';
+import {
+  BorderSide,
+  DecoratedInputBorder,
+  OutlineInputBorder,
+  cssLength,
+} from './decorated_input_border';
 import {
   ColorSelecction,
   InputStyle,
@@ -13,10 +19,10 @@ import {
   TitulostyleNegro,
   iconSizeInput,
 } from './styles';
-import { buildTheme } from './theme';
+import { theme } from './theme';
 
 const phone = { width: 400, height: 800 };
-const px = (css: string): number => Number.parseFloat(css);
+const px = (css: string): number => cssPx(css, phone);
 
 function withSideColor(border: DecoratedInputBorder, color: string): DecoratedInputBorder {
   const { borderSide: s, borderRadius, gapPadding } = border.outline;
@@ -35,30 +41,30 @@ describe('styles on a 400 × 800 screen', () => {
   const resizeTo = (width: number, height: number) =>
     Object.assign(window, { innerWidth: width, innerHeight: height });
   resizeTo(400, 800);
-  const input = InputStyle(phone);
+  const input = InputStyle();
 
   it.each([
-    ['input text', px(TextEntrada(phone).fontSize), 17.6],
+    ['input text', px(TextEntrada().fontSize), 17.6],
     ['label', px(input.labelStyle.fontSize), 18],
     ['error text', px(input.errorStyle.fontSize), 12],
     ['inner spacing', px(input.contentPadding), 14],
-    ['input corner radius', input.enabledBorder.outline.borderRadius, 40],
-    ['in-input icon', iconSizeInput(phone), 28],
-    ['button caption', px(TextStyleTextBtn(phone).fontSize), 18],
+    ['input corner radius', px(cssLength(input.enabledBorder.outline.borderRadius)), 40],
+    ['in-input icon', px(iconSizeInput()), 28],
+    ['button caption', px(TextStyleTextBtn().fontSize), 18],
     ['menu title', px(TitulostyleNegro().fontSize), 15.6],
-    ['prominent button spacing (from the height)', px(Textbtnstyle(phone).padding), 20],
-    ['text button spacing (from the width)', px(TextBtn(phone).style.padding), 14],
-    ['button corner radius', px(Textbtnstyle(phone).borderRadius), 40],
+    ['prominent button spacing (from the height)', px(Textbtnstyle().padding), 20],
+    ['text button spacing (from the width)', px(TextBtn().style.padding), 14],
+    ['button corner radius', px(Textbtnstyle().borderRadius), 40],
   ])('%s is %d', (_name, actual, expected) => {
     expect(actual).toBeCloseTo(expected, 9);
   });
 
   it('colours of text and selection', () => {
-    expect(TextEntrada(phone).color).toBe('#424242');
+    expect(TextEntrada().color).toBe('#424242');
     expect(input.labelStyle.color).toBe('#757575');
     expect(input.errorStyle.color).toBe('#D52A3B');
-    expect(Textbtnstyle(phone).backgroundColor).toBe('#020E58');
-    expect(TextBtn(phone).style.backgroundColor).toBe('#07145D');
+    expect(Textbtnstyle().backgroundColor).toBe('#020E58');
+    expect(TextBtn().style.backgroundColor).toBe('#07145D');
     expect(ColorSelecction).toEqual({
       cursorColor: '#07145D',
       selectionColor: '#07145D80',
@@ -85,14 +91,14 @@ describe('styles on a 400 × 800 screen', () => {
     expect(TitulostyleNegro()).toBe(first);
     expect(first.color).toBe('#212121');
     expect(px(first.fontSize)).toBeCloseTo(15.6, 9);
-    expect(px(TextEntrada({ width: 800, height: 1280 }).fontSize)).toBeCloseTo(35.2, 9);
+    expect(cssPx(TextEntrada().fontSize, { width: 800, height: 1280 })).toBeCloseTo(35.2, 9);
   });
 });
 
 describe('the root theme', () => {
   function renderThemed() {
     render(
-      <ThemeProvider theme={buildTheme(phone)}>
+      <ThemeProvider theme={theme}>
         <Button>Aceptar </Button>
         <TextField label="Usuario" />
         <TextField label="Parada" error helperText="Campo requerido" />
@@ -107,8 +113,11 @@ describe('the root theme', () => {
     const button = getComputedStyle(screen.getByRole('button', { name: 'Aceptar' }));
     expect(button.backgroundColor).toBe('rgb(7, 20, 93)');
     expect(button.color).toBe('rgb(255, 255, 255)');
-    expect(px(button.padding)).toBeCloseTo(14, 9);
-    expect(button.borderRadius).toBe('40px');
+    expect(px(declared(screen.getByRole('button', { name: 'Aceptar' }), 'padding'))).toBeCloseTo(
+      14,
+      9,
+    );
+    expect(px(button.borderRadius)).toBeCloseTo(40, 9);
     expect(button.textTransform).toBe('none');
   });
 
@@ -125,6 +134,6 @@ describe('the root theme', () => {
     expect(outlineOf(stop)).toBe('rgb(213, 42, 59)');
     const message = getComputedStyle(screen.getByText('Campo requerido'));
     expect(message.color).toBe('rgb(213, 42, 59)');
-    expect(message.fontSize).toBe('12px');
+    expect(px(message.fontSize)).toBeCloseTo(12, 9);
   });
 });

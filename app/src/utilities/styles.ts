@@ -1,5 +1,5 @@
 import type { Components, Theme } from '@mui/material/styles';
-import { currentScreen, SCREEN_WIDTH_VAR, type Screen } from '../platform/screen';
+import { currentScreen, ofH, ofW } from '../platform/screen';
 import {
   BorderSide,
   DecoratedInputBorder,
@@ -13,14 +13,14 @@ import { elevations, palette } from './palette';
 /** Component overrides that go into the root theme. */
 export type ThemeComponents = Components<Omit<Theme, 'components'>>;
 
-/** A text look in CSS; sizes in px. */
+/** A text look in CSS; sizes are lengths of the screen's variables. */
 export type TextStyle = {
   readonly color: string;
   readonly fontSize: string;
   readonly fontFamily?: string;
 };
 
-/** A text-button look in CSS; sizes in px. */
+/** A text-button look in CSS; sizes are lengths of the screen's variables. */
 export type ButtonStyle = {
   readonly backgroundColor: string;
   readonly color: string;
@@ -65,37 +65,40 @@ export interface SelectionColors {
 
 export const px = (value: number): string => `${value}px`;
 
-/** A fraction of W for a class made once, which cannot take the screen as an argument. */
-export const ofW = (fraction: number): string => `calc(var(${SCREEN_WIDTH_VAR}) * ${fraction})`;
-
 /** An input border of the shared shape: corners 0.1 W, a 1 px side drawn inside the outline. */
-export function inputBorder(screen: Screen, sideColor: string, shadow: BoxShadow) {
+export function inputBorder(sideColor: string, shadow: BoxShadow) {
   return new DecoratedInputBorder(
-    new OutlineInputBorder(new BorderSide(sideColor, 1, 'solid', -1), screen.width * 0.1),
+    new OutlineInputBorder(new BorderSide(sideColor, 1, 'solid', -1), ofW(0.1)),
     shadow,
   );
 }
 
-export function InputStyle(screen: Screen): InputTheme {
-  const w = screen.width;
-  const labelSize = w * 0.045;
-  const labelStyle: TextStyle = { color: palette.secondaryText, fontSize: px(labelSize) };
-  const errorStyle: TextStyle = { color: palette.errorRed, fontSize: px(w * 0.03) };
-  const contentPadding = px(w * 0.035);
-  const enabledBorder = inputBorder(screen, palette.pageBackground, raisedShadow);
-  const focusedBorder = inputBorder(screen, palette.navy, raisedShadow);
-  const errorBorder = inputBorder(screen, palette.errorRed, raisedShadow);
-  const focusedErrorBorder = inputBorder(screen, palette.errorRed, raisedShadow);
+/** The label's size as a fraction of W. */
+const LABEL = 0.045;
+
+/** The shared input look; the same object for every screen size, as it follows the variables. */
+export function InputStyle(): InputTheme {
+  return inputStyle;
+}
+
+function makeInputStyle(): InputTheme {
+  const labelStyle: TextStyle = { color: palette.secondaryText, fontSize: ofW(LABEL) };
+  const errorStyle: TextStyle = { color: palette.errorRed, fontSize: ofW(0.03) };
+  const contentPadding = ofW(0.035);
+  const enabledBorder = inputBorder(palette.pageBackground, raisedShadow);
+  const focusedBorder = inputBorder(palette.navy, raisedShadow);
+  const errorBorder = inputBorder(palette.errorRed, raisedShadow);
+  const focusedErrorBorder = inputBorder(palette.errorRed, raisedShadow);
   // The floating label sits past the rounded corner, centred on the top edge; MUI's notch
   // starts 6 px before its label and is sized in 0.75 em of the outline's font.
-  const floatingInset = w * 0.06;
-  const floatingLabel = `translate(${px(floatingInset)}, ${px((-labelSize * 1.4375 * 0.75) / 2)}) scale(0.75)`;
-  const notchPadding = px(floatingInset - 6);
+  const floatingInset = 0.06;
+  const floatingLabel = `translate(${ofW(floatingInset)}, ${ofW((-LABEL * 1.4375 * 0.75) / 2)}) scale(0.75)`;
+  const notchPadding = `calc(${ofW(floatingInset)} - 6px)`;
   return {
     labelStyle,
     errorStyle,
     contentPadding,
-    outlineFontSize: px(labelSize),
+    outlineFontSize: ofW(LABEL),
     notchPadding,
     floatingLabel,
     fillColor: palette.white,
@@ -123,7 +126,7 @@ export function InputStyle(screen: Screen): InputTheme {
           }),
           adornedStart: { paddingLeft: contentPadding },
           adornedEnd: { paddingRight: contentPadding },
-          notchedOutline: { fontSize: px(labelSize), paddingLeft: notchPadding },
+          notchedOutline: { fontSize: ofW(LABEL), paddingLeft: notchPadding },
         },
       },
       MuiInputLabel: {
@@ -144,12 +147,14 @@ export function InputStyle(screen: Screen): InputTheme {
   };
 }
 
-function buttonStyle(backgroundColor: string, padding: number, radius: number): ButtonStyle {
+const inputStyle = makeInputStyle();
+
+function buttonStyle(backgroundColor: string, padding: string, radius: string): ButtonStyle {
   return {
     backgroundColor,
     color: palette.white,
-    padding: px(padding),
-    borderRadius: px(radius),
+    padding,
+    borderRadius: radius,
     border: 'none',
     boxShadow: elevations.textButton,
     // A pressed or hovered button keeps its colour.
@@ -157,8 +162,8 @@ function buttonStyle(backgroundColor: string, padding: number, radius: number): 
   };
 }
 
-export function TextBtn(screen: Screen): ButtonTheme {
-  const style = buttonStyle(palette.navy, screen.width * 0.035, screen.width * 0.1);
+const textBtn: ButtonTheme = (() => {
+  const style = buttonStyle(palette.navy, ofW(0.035), ofW(0.1));
   return {
     style,
     components: {
@@ -167,26 +172,41 @@ export function TextBtn(screen: Screen): ButtonTheme {
       },
     },
   };
+})();
+
+export function TextBtn(): ButtonTheme {
+  return textBtn;
 }
+
+const prominent = buttonStyle(palette.darkNavy, ofH(0.025), ofW(0.1));
 
 /** The prominent action buttons (login, accept): spacing from the height. */
-export function Textbtnstyle(screen: Screen): ButtonStyle {
-  return buttonStyle(palette.darkNavy, screen.height * 0.025, screen.width * 0.1);
+export function Textbtnstyle(): ButtonStyle {
+  return prominent;
 }
 
-export function TextStyleTextBtn(screen: Screen): TextStyle {
-  // The platform's default face: the theme's font.
-  return { color: palette.white, fontSize: px(screen.width * 0.045), fontFamily: 'inherit' };
+// The platform's default face: the theme's font.
+const buttonCaption: TextStyle = {
+  color: palette.white,
+  fontSize: ofW(0.045),
+  fontFamily: 'inherit',
+};
+
+export function TextStyleTextBtn(): TextStyle {
+  return buttonCaption;
 }
 
-export function TextEntrada(screen: Screen): TextStyle {
-  return { color: palette.inputText, fontSize: px(screen.width * 0.044) };
+const entrada: TextStyle = { color: palette.inputText, fontSize: ofW(0.044) };
+
+export function TextEntrada(): TextStyle {
+  return entrada;
 }
 
-/** Size in px of the icons inside inputs. */
-export function iconSizeInput(screen: Screen): number {
-  return screen.width * 0.07;
-}
+/** Size of the icons inside inputs, as a fraction of W. */
+export const ICON_INPUT = 0.07;
+
+/** Size of the icons inside inputs. */
+export const iconSizeInput = (): string => ofW(ICON_INPUT);
 
 export const ColorSelecction: SelectionColors = Object.freeze({
   cursorColor: palette.navy,

@@ -3,7 +3,7 @@ import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import IconButton from '@mui/material/IconButton';
 import { isIos } from '../../platform/device';
 import { navigatorKey } from '../../platform/navigator';
-import { useScreen } from '../../platform/screen';
+import { ofW } from '../../platform/screen';
 
 // The platform's own back arrow.
 const BackArrow = isIos() ? ArrowBackIosNew : ArrowBack;
@@ -15,10 +15,9 @@ function goBack(): void {
 
 /** Closes the current screen; on the only screen it does nothing. */
 export function Btnback({ color }: { color: string }) {
-  const { width } = useScreen();
   return (
     <IconButton aria-label="Atrás" onClick={goBack}>
-      <BackArrow sx={{ fontSize: 0.065 * width, color }} />
+      <BackArrow sx={{ fontSize: ofW(0.065), color }} />
     </IconButton>
   );
 }

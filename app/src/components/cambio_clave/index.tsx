@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useScreen } from '../../platform/screen';
+import { ofW } from '../../platform/screen';
 import { useAppStore } from '../../state/store/hooks';
 import { palette } from '../../utilities/palette';
 import { useSingleFlight } from '../../utilities/single_flight';
-import { px } from '../../utilities/styles';
+
 import { SubScreenPage } from '../../widgets/sub_screen_bar';
 import { Btnback } from '../back_btn';
 import { SaveChangePass } from './script/s_cambio_clave';
@@ -14,7 +14,6 @@ import { OpcCambioClave } from './widgets/c_opciones';
 
 /** The page of route "cambioclaveRoute": the current password and the new one twice. */
 export default function CambioClave() {
-  const { width: W } = useScreen();
   const store = useAppStore();
   const formKey = useForm<CambioPassFields>({
     mode: 'onSubmit',
@@ -35,7 +34,7 @@ export default function CambioClave() {
       title="Cambio de Clave"
       actions={<OpcCambioClave guardar={guardar} />}
     >
-      <Box sx={{ flexGrow: 1, overflowY: 'auto', p: px(0.05 * W) }}>
+      <Box sx={{ flexGrow: 1, overflowY: 'auto', p: ofW(0.05) }}>
         <FormCambioPass formKey={formKey} onDone={guardar.run} />
       </Box>
     </SubScreenPage>

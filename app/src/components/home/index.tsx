@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { PullToRefresh } from '../../platform/pull_to_refresh';
-import { useScreen } from '../../platform/screen';
+import { ofH, ofW } from '../../platform/screen';
 import { EditableText } from '../../utilities/editable_text';
 import type { HomeHandles } from './handles';
 import type { HomeArgs, PlantCode } from '../../utilities/records';
@@ -69,7 +69,6 @@ function useHomeState(args: HomeArgs | undefined): HomeState {
 
 /** The hub after login: the header with search and actions over the stops list. */
 export default function Home({ args }: { args?: HomeArgs }) {
-  const { width: W, height: H } = useScreen();
   const home = useHomeState(args);
   const { buscar, keyLista, keyFecha, keyPlanta, co_planta, fe_produccion } = home;
 
@@ -80,7 +79,7 @@ export default function Home({ args }: { args?: HomeArgs }) {
     <Box
       component="main"
       sx={{
-        height: H,
+        height: ofH(1),
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: palette.pageBackground,
@@ -88,7 +87,7 @@ export default function Home({ args }: { args?: HomeArgs }) {
     >
       <TopBar>
         {home.busqueda ? (
-          <Box sx={{ width: W, flexShrink: 0 }}>
+          <Box sx={{ width: ofW(1), flexShrink: 0 }}>
             <InputBuscar
               buscar={buscar}
               ActivaBusqueda={home.ActivaBusqueda}
@@ -101,9 +100,9 @@ export default function Home({ args }: { args?: HomeArgs }) {
           <>
             <Box
               sx={{
-                width: 0.2 * W,
+                width: ofW(0.2),
                 height: '100%',
-                ml: `${0.01 * W}px`,
+                ml: ofW(0.01),
                 flexShrink: 0,
                 display: 'flex',
                 alignItems: 'center',
@@ -122,7 +121,7 @@ export default function Home({ args }: { args?: HomeArgs }) {
                 minWidth: 0,
                 color: palette.midGrey,
                 fontWeight: 'bold',
-                fontSize: 0.035 * W,
+                fontSize: ofW(0.035),
                 textAlign: 'left',
                 whiteSpace: 'pre',
                 overflow: 'hidden',

@@ -1,8 +1,7 @@
-import { useScreen } from '../../platform/screen';
+import { ofH, ofW } from '../../platform/screen';
 import { LoginAction } from '../../state/actions/auth_actions';
 import { useAppDispatch, useAppStore } from '../../state/store/hooks';
 import { palette } from '../../utilities/palette';
-import { px } from '../../utilities/styles';
 import { required, useSubmitForm } from '../../utilities/submit_form';
 import { BtnEntrar } from './widgets/c_btn_entrar';
 import { FormLogin } from './widgets/c_form';
@@ -10,8 +9,6 @@ import './login.css';
 
 /** The page of route "/": the user name and password, sent to the backend by the store. */
 export default function Login() {
-  const screen = useScreen();
-  const { width: w, height: h } = screen;
   const dispatch = useAppDispatch();
   const store = useAppStore();
   // Only emptiness is checked, on submit; the texts go as typed, blanks included.
@@ -26,17 +23,17 @@ export default function Login() {
 
   return (
     <main className="login">
-      <div className="login__column" style={{ minHeight: px(h) }}>
+      <div className="login__column" style={{ minHeight: ofH(1) }}>
         <header
           className="login__header"
-          style={{ height: px(h * 0.4), gap: px(h * 0.02), paddingBottom: px(h * 0.03) }}
+          style={{ height: ofH(0.4), gap: ofH(0.02), paddingBottom: ofH(0.03) }}
         >
           <img
             src="assets/images/isotipo.png"
             alt=""
-            style={{ width: px(w * 0.3), height: px(w * 0.3) }}
+            style={{ width: ofW(0.3), height: ofW(0.3) }}
           />
-          <h1 className="login__title" style={{ color: palette.white, fontSize: px(w * 0.039) }}>
+          <h1 className="login__title" style={{ color: palette.white, fontSize: ofW(0.039) }}>
             Ingresar tus datos para iniciar tu sesión.
           </h1>
         </header>
@@ -44,20 +41,20 @@ export default function Login() {
           className="login__panel"
           style={{
             backgroundColor: palette.white,
-            borderTopLeftRadius: px(w * 0.08),
-            borderTopRightRadius: px(w * 0.08),
-            paddingTop: px(h * 0.03),
-            paddingBottom: px(h * 0.03),
+            borderTopLeftRadius: ofW(0.08),
+            borderTopRightRadius: ofW(0.08),
+            paddingTop: ofH(0.03),
+            paddingBottom: ofH(0.03),
           }}
         >
-          <div style={{ width: px(w * 0.9) }}>
+          <div style={{ width: ofW(0.9) }}>
             <form noValidate onSubmit={entrar}>
               <FormLogin formKey={formKey} />
-              <div style={{ marginTop: px(h * 0.04) }}>
+              <div style={{ marginTop: ofH(0.04) }}>
                 <BtnEntrar />
               </div>
             </form>
-            <p className="login__note" style={{ marginTop: px(h * 0.03) }}>
+            <p className="login__note" style={{ marginTop: ofH(0.03) }}>
               Si olvidó su contraseña comuniquese con el administrador del sistema.
             </p>
           </div>
@@ -65,8 +62,8 @@ export default function Login() {
         <footer
           style={{
             backgroundColor: palette.darkNavy,
-            paddingTop: px(h * 0.012),
-            paddingBottom: px(h * 0.012),
+            paddingTop: ofH(0.012),
+            paddingBottom: ofH(0.012),
           }}
         >
           <p className="login__note" style={{ color: palette.white }}>

@@ -1,13 +1,12 @@
 import GppMaybe from '@mui/icons-material/GppMaybe';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import { useScreen } from '../../platform/screen';
+import { ofW } from '../../platform/screen';
 import { Btnback } from '../back_btn';
 import { palette } from '../../utilities/palette';
 
 /** The page of a name the table does not hold. */
 export default function NoRoute({ name }: { name: string | null }) {
-  const { width } = useScreen();
   return (
     <div style={{ minHeight: '100%', background: palette.white }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: palette.white }}>
@@ -25,8 +24,8 @@ export default function NoRoute({ name }: { name: string | null }) {
           color: palette.mainText,
         }}
       >
-        <GppMaybe sx={{ fontSize: 0.2 * width, color: palette.warningAmber }} />
-        <p style={{ fontSize: 0.05 * width, margin: 0, textAlign: 'center' }}>
+        <GppMaybe sx={{ fontSize: ofW(0.2), color: palette.warningAmber }} />
+        <p style={{ fontSize: ofW(0.05), margin: 0, textAlign: 'center' }}>
           No hay ruta definida para <b>{name ?? 'null'}</b>
         </p>
       </main>

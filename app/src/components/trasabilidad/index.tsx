@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useReducer, useRef, useState } from 'react';
 
 import { PullToRefresh } from '../../platform/pull_to_refresh';
-import { useScreen } from '../../platform/screen';
+import { ofH } from '../../platform/screen';
 import { useAppStore } from '../../state/store/hooks';
 import { getListcochestraza } from '../../utilities/coches_traza';
 import { EditableText } from '../../utilities/editable_text';
@@ -59,7 +59,6 @@ function useSeleccion(): Seleccion {
 
 /** The page of route "trasabilidades": the carts of a plant and date, to pick one for a stop. */
 export default function Trasabilidad({ args: datos }: { args: TrasabilidadArgs }) {
-  const { height: H } = useScreen();
   const store = useAppStore();
   const [busqueda, setBusqueda] = useState(false);
   const [buscar] = useState(() => new EditableText());
@@ -81,7 +80,12 @@ export default function Trasabilidad({ args: datos }: { args: TrasabilidadArgs }
     <Box
       component="main"
       aria-label="Trazabilidades"
-      sx={{ height: H, display: 'flex', flexDirection: 'column', bgcolor: palette.pageBackground }}
+      sx={{
+        height: ofH(1),
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: palette.pageBackground,
+      }}
     >
       {busqueda ? (
         <TopBar elevated>

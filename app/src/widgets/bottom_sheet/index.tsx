@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 
 import { useBackCloses, usePageElement } from '../../platform/navigator';
-import { useScreen } from '../../platform/screen';
+import { ofH, ofW } from '../../platform/screen';
 import { useFreshLayerGuard } from '../../platform/tap_guard';
 import { palette } from '../../utilities/palette';
 import { Cerrar } from './cerrar';
@@ -40,8 +40,6 @@ export function BottomSheet({
   height,
   children,
 }: BottomSheetProps) {
-  const screen = useScreen();
-  const W = screen.width;
   const titleId = useId();
   const page = usePageElement();
   // Each opening gets a fresh content, even one that comes while the last close still runs.
@@ -67,24 +65,24 @@ export function BottomSheet({
           'aria-modal': true,
           'aria-labelledby': titleId,
           sx: {
-            width: 0.95 * W,
-            minHeight: height === undefined ? undefined : height * screen.height,
+            width: ofW(0.95),
+            minHeight: height === undefined ? undefined : ofH(height),
             mx: 'auto',
             backgroundColor: palette.white,
             display: 'flex',
             flexDirection: 'column',
-            p: `${0.025 * W}px`,
+            p: ofW(0.025),
             boxSizing: 'border-box',
           },
         },
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <Icon sx={{ fontSize: 0.065 * W, color: iconColor }} />
+        <Icon sx={{ fontSize: ofW(0.065), color: iconColor }} />
         <Typography
           id={titleId}
           component="h2"
-          sx={{ flex: 1, fontWeight: 'bold', fontSize: 0.04 * W, ml: `${0.02 * W}px` }}
+          sx={{ flex: 1, fontWeight: 'bold', fontSize: ofW(0.04), ml: ofW(0.02) }}
         >
           {title}
         </Typography>

@@ -1,7 +1,7 @@
 import { useId, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { boxShadowCss, cssLength, outlineCss } from '../../utilities/decorated_input_border';
 import { useScreen } from '../../platform/screen';
-import { boxShadowCss, outlineCss } from '../../utilities/decorated_input_border';
-import { InputStyle, TextEntrada, iconSizeInput, px } from '../../utilities/styles';
+import { ICON_INPUT, InputStyle, TextEntrada, iconSizeInput, px } from '../../utilities/styles';
 import type { FieldBinding } from '../../utilities/submit_form';
 import { PlainIconButton } from '../plain_icon/plain_icon_button';
 import './form_field.css';
@@ -30,8 +30,7 @@ const ADORNMENT_GAP = 8;
  * Matches the toolkit's outlined TextField, held by login_look.spec.ts.
  */
 export function FormField({ field, ...props }: FormFieldProps) {
-  const screen = useScreen();
-  const look = InputStyle(screen);
+  const look = InputStyle();
   const [focused, setFocused] = useState(false);
   // The browser may fill a field without telling the page its text until it is touched.
   const [autofilled, setAutofilled] = useState(false);
@@ -46,8 +45,7 @@ export function FormField({ field, ...props }: FormFieldProps) {
       : focused
         ? look.focusedBorder
         : look.enabledBorder;
-  const padding = screen.width * 0.035;
-  const resting = `translate(${px(padding + iconSizeInput(screen) + ADORNMENT_GAP)}, ${px(padding)}) scale(1)`;
+  const resting = `translate(calc(${look.contentPadding} + ${iconSizeInput()} + ${px(ADORNMENT_GAP)}), ${look.contentPadding}) scale(1)`;
   return (
     <div className="form-field">
       <label
@@ -61,7 +59,7 @@ export function FormField({ field, ...props }: FormFieldProps) {
         className="form-field__box"
         style={{
           backgroundColor: look.fillColor,
-          borderRadius: px(border.outline.borderRadius),
+          borderRadius: cssLength(border.outline.borderRadius),
           boxShadow: boxShadowCss(border.shadow),
           paddingLeft: look.contentPadding,
           paddingRight: props.trailing ? look.contentPadding : undefined,
@@ -93,7 +91,7 @@ export function FormField({ field, ...props }: FormFieldProps) {
           }}
           onAnimationStart={(event) => setAutofilled(event.animationName === 'form-field-autofill')}
           style={{
-            ...TextEntrada(screen),
+            ...TextEntrada(),
             textAlign: 'left',
             padding: look.contentPadding,
             paddingLeft: 0,
@@ -135,9 +133,8 @@ const ICON_BUTTON_PADDING = 8;
 
 /** The show/hide button at the end of a password field: a struck eye while the text is masked. */
 export function MaskToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  const screen = useScreen();
-  const icon = iconSizeInput(screen);
   // The padding grows until the button takes a finger; the icon keeps its size and its place.
+  const icon = ICON_INPUT * useScreen().width;
   const padding = Math.max(ICON_BUTTON_PADDING, (TOUCH_TARGET - icon) / 2);
   return (
     <PlainIconButton

@@ -6,7 +6,7 @@ import type { PlainIconName } from './names';
 export type { PlainIconName };
 
 /**
- * An icon `size` px square (the font's size when absent), in `color` or the text's colour.
+ * An icon `size` square (a number in px; the font's size when absent), in `color` or the text's colour.
  * Matches the toolkit's SvgIcon, held by login_look.spec.ts and screen_look.spec.ts. A bare SVG:
  * the toolkit's icons bring its styling engine to the first screen and run it for every copy in a
  * long list.
@@ -17,7 +17,7 @@ export function PlainIcon({
   color,
 }: {
   name: PlainIconName;
-  size?: number;
+  size?: number | string;
   color?: string;
 }) {
   return (

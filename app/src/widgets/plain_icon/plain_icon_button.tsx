@@ -10,8 +10,8 @@ const LINGER_MS = 1500;
 
 export interface PlainIconButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   icon: PlainIconName;
-  /** The icon's size in px; the button's font size when absent. */
-  size?: number;
+  /** The icon's size (a number in px); the button's font size when absent. */
+  size?: number | string;
   /** The button's name. */
   'aria-label': string;
   /** A tooltip under the button, shown on hover, on keyboard focus and while a touch is held. */

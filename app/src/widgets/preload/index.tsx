@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import type { Screen } from '../../platform/screen';
+import { ofW } from '../../platform/screen';
 import { fonts, palette, zIndex } from '../../utilities/palette';
 
 /** The loading overlay: white over the whole screen, the animation and its caption centred. */
-export function preLoad(screen: Screen, caption: string): ReactElement {
+export function preLoad(caption: string): ReactElement {
   return (
     <div
       role="status"
@@ -23,7 +23,7 @@ export function preLoad(screen: Screen, caption: string): ReactElement {
       <span
         style={{
           color: palette.mainText,
-          fontSize: 0.037 * screen.width,
+          fontSize: ofW(0.037),
           fontWeight: 'normal',
           textDecoration: 'none',
           fontFamily: fonts.loading,

@@ -1,7 +1,7 @@
 import type SvgIcon from '@mui/material/SvgIcon';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useScreen } from '../../platform/screen';
+import { ofW } from '../../platform/screen';
 import type { SingleFlight } from '../../utilities/single_flight';
 import { palette } from '../../utilities/palette';
 
@@ -15,8 +15,7 @@ interface SaveButtonProps {
  * spinner and ignores presses, so one save never goes out twice.
  */
 export function SaveButton({ flight, Icon }: SaveButtonProps) {
-  const { width } = useScreen();
-  const size = 0.065 * width;
+  const size = ofW(0.065);
   return (
     <IconButton
       aria-label="Guardar"
@@ -24,10 +23,14 @@ export function SaveButton({ flight, Icon }: SaveButtonProps) {
       aria-disabled={flight.busy || undefined}
       onClick={flight.run}
       // The same size with the smaller spinner, so the bar does not shift while saving.
-      sx={{ width: size + 16, height: size + 16 }}
+      sx={{ width: `calc(${size} + 16px)`, height: `calc(${size} + 16px)` }}
     >
       {flight.busy ? (
-        <CircularProgress size={size * 0.8} thickness={5} sx={{ color: palette.white }} />
+        <CircularProgress
+          size={`calc(${size} * 0.8)`}
+          thickness={5}
+          sx={{ color: palette.white }}
+        />
       ) : (
         <Icon sx={{ fontSize: size, color: palette.white }} />
       )}

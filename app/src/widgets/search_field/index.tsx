@@ -7,7 +7,6 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 
 import { useBackCloses } from '../../platform/navigator';
-import { useScreen } from '../../platform/screen';
 import { decoratedInputCss, flatShadow } from '../../utilities/decorated_input_border';
 import { useEditableText, type EditableText } from '../../utilities/editable_text';
 import { palette } from '../../utilities/palette';
@@ -20,9 +19,9 @@ export interface SearchFieldProps {
   onSearch: () => void;
   /** The red cancel at the start; back does the same. */
   onCancel: () => void;
-  /** After the magnifier, at the end; with it, the end holds a box of `endWidth` px. */
+  /** After the magnifier, at the end; with it, the end holds a box `endWidth` wide (CSS). */
   endActions?: ReactNode;
-  endWidth?: number;
+  endWidth?: string;
 }
 
 /** A header's search field: typing sends nothing, the search key or the magnifier does. */
@@ -33,9 +32,8 @@ export function SearchField({
   endActions,
   endWidth,
 }: SearchFieldProps) {
-  const screen = useScreen();
   const texto = useEditableText(buscar);
-  const icon = iconSizeInput(screen);
+  const icon = iconSizeInput();
   // Shown only in search mode, which back leaves before it leaves the page.
   useBackCloses(true, onCancel);
   return (
@@ -55,8 +53,8 @@ export function SearchField({
         '& .MuiOutlinedInput-root': {
           backgroundColor: palette.white,
           ...decoratedInputCss({
-            enabled: inputBorder(screen, palette.cardShadow, flatShadow),
-            focused: inputBorder(screen, palette.navy, flatShadow),
+            enabled: inputBorder(palette.cardShadow, flatShadow),
+            focused: inputBorder(palette.navy, flatShadow),
           }),
         },
       }}
@@ -67,7 +65,7 @@ export function SearchField({
           inputMode: 'text',
           autoComplete: 'off',
           'aria-label': 'Texto a buscar',
-          style: { ...TextEntrada(screen), textAlign: 'left' },
+          style: { ...TextEntrada(), textAlign: 'left' },
         },
         input: {
           startAdornment: (

@@ -1,6 +1,5 @@
 import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 
-import { useScreen } from '../../platform/screen';
 import { useAppStore } from '../../state/store/hooks';
 import { decoratedInputCss, flatShadow } from '../../utilities/decorated_input_border';
 import { palette } from '../../utilities/palette';
@@ -23,7 +22,8 @@ export interface SelectPlantaProps {
   /** Called with the first plant's code, as received, when the owner has no plant yet. */
   setPlanta: (co_planta: PlantCode) => void;
   /** Width in CSS px; the owner decides it. */
-  width: number;
+  /** In px, or a CSS length. */
+  width: number | string;
 }
 
 interface Plantas {
@@ -40,7 +40,6 @@ export const SelectPlanta = forwardRef<SelectPlantaState, SelectPlantaProps>(fun
   ref,
 ) {
   const store = useAppStore();
-  const screen = useScreen();
   const [state, setState] = useState<Plantas>(EMPTY);
 
   const setData = useCallback(
@@ -83,7 +82,7 @@ export const SelectPlanta = forwardRef<SelectPlantaState, SelectPlantaProps>(fun
       onChange={(tx_planta) => setState((current) => ({ ...current, tx_planta }))}
       width={width}
       // A plain dark-blue outline in every state, over the theme's shadowed input border.
-      fieldSx={decoratedInputCss({ enabled: inputBorder(screen, palette.darkNavy, flatShadow) })}
+      fieldSx={decoratedInputCss({ enabled: inputBorder(palette.darkNavy, flatShadow) })}
     />
   );
 });

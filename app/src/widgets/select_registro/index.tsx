@@ -7,9 +7,8 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useId, useState, type Ref } from 'react';
 
 import { useBackCloses } from '../../platform/navigator';
-import { useScreen } from '../../platform/screen';
+import { ofW } from '../../platform/screen';
 import { palette } from '../../utilities/palette';
-import { px } from '../../utilities/styles';
 
 export interface SelectRegistroProps {
   /** The bold title above the field ("Planta", "Autoclave"); also the field's name. */
@@ -21,8 +20,8 @@ export interface SelectRegistroProps {
   /** The chosen name; null while none is chosen ("Elija..." shows). */
   value: string | null;
   onChange: (nombre: string) => void;
-  /** Width in CSS px; the owner decides it. */
-  width: number;
+  /** Width in CSS px, or a CSS length; the owner decides it. */
+  width: number | string;
   /** Shown under the field, in the error look (a form's "Campo requerido"). */
   error?: string;
   /** The field cannot be opened (no records yet). */
@@ -48,7 +47,6 @@ export function SelectRegistro({
   fieldSx,
   inputRef,
 }: SelectRegistroProps) {
-  const { width: W } = useScreen();
   const labelId = useId();
   const errorId = useId();
   const itemId = useId();
@@ -56,7 +54,7 @@ export function SelectRegistro({
   useBackCloses(open, () => setOpen(false));
   const itemText = {
     color: palette.secondaryText,
-    fontSize: 0.045 * W,
+    fontSize: ofW(0.045),
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
@@ -68,7 +66,7 @@ export function SelectRegistro({
       <Typography
         id={labelId}
         component="label"
-        sx={{ fontWeight: 'bold', color: labelColor ?? palette.mainText, fontSize: 0.04 * W }}
+        sx={{ fontWeight: 'bold', color: labelColor ?? palette.mainText, fontSize: ofW(0.04) }}
       >
         {label}
       </Typography>
@@ -88,7 +86,7 @@ export function SelectRegistro({
         renderValue={(shown) => (
           <Box
             component="span"
-            sx={shown === '' ? { color: palette.secondaryText, fontSize: 0.043 * W } : itemText}
+            sx={shown === '' ? { color: palette.secondaryText, fontSize: ofW(0.043) } : itemText}
           >
             {shown === '' ? 'Elija...' : shown}
           </Box>
@@ -112,7 +110,7 @@ export function SelectRegistro({
               key={index}
               value={nombre}
               aria-describedby={detalleId}
-              sx={{ display: 'flex', gap: px(0.03 * W) }}
+              sx={{ display: 'flex', gap: ofW(0.03) }}
             >
               <Box component="span" sx={{ ...itemText, flex: 1, minWidth: 0 }}>
                 {nombre}
@@ -121,7 +119,7 @@ export function SelectRegistro({
                 component="span"
                 id={detalleId}
                 aria-hidden
-                sx={{ color: palette.secondaryText, fontSize: 0.04 * W, whiteSpace: 'nowrap' }}
+                sx={{ color: palette.secondaryText, fontSize: ofW(0.04), whiteSpace: 'nowrap' }}
               >
                 {detalle}
               </Box>

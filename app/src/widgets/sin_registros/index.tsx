@@ -6,24 +6,23 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
 
-import { useScreen } from '../../platform/screen';
+import { ofH, ofW } from '../../platform/screen';
 import type { Carga } from '../../utilities/rows';
 import { palette } from '../../utilities/palette';
 
 /** What a list shows in place of rows: one tall block that scrolls like the list, so it still
  * pulls to refresh. */
 function BloqueLista({ children }: { children?: ReactNode }) {
-  const { height: H } = useScreen();
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <Box
         sx={{
-          height: 0.8 * H,
+          height: ofH(0.8),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: `${0.027 * H}px`,
+          gap: ofH(0.027),
         }}
       >
         {children}
@@ -34,16 +33,17 @@ function BloqueLista({ children }: { children?: ReactNode }) {
 
 /** An answer without rows. */
 function SinRegistros() {
-  const { width: W, height: H } = useScreen();
   return (
     <BloqueLista>
       <Box
         component="img"
         src="assets/icons/database.png"
         alt=""
-        sx={{ width: 0.15 * W, height: 0.15 * H, objectFit: 'contain' }}
+        sx={{ width: ofW(0.15), height: ofH(0.15), objectFit: 'contain' }}
       />
-      <Typography sx={{ fontSize: 0.039 * W, color: palette.labelText }}>Sin registros.</Typography>
+      <Typography sx={{ fontSize: ofW(0.039), color: palette.labelText }}>
+        Sin registros.
+      </Typography>
     </BloqueLista>
   );
 }
@@ -81,11 +81,10 @@ function CargaFallida({
   sinConexion: boolean;
   onReintentar: () => void;
 }) {
-  const { width: W } = useScreen();
   return (
     <BloqueLista>
-      <CloudOffOutlined sx={{ fontSize: 0.15 * W, color: palette.labelText }} />
-      <Typography sx={{ fontSize: 0.039 * W, color: palette.labelText }}>
+      <CloudOffOutlined sx={{ fontSize: ofW(0.15), color: palette.labelText }} />
+      <Typography sx={{ fontSize: ofW(0.039), color: palette.labelText }}>
         {sinConexion ? 'Sin conexión con el servidor.' : 'No se pudo cargar la lista.'}
       </Typography>
       <Button onClick={onReintentar} startIcon={<Refresh />} sx={{ textTransform: 'none' }}>

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { backLayers } from '../../platform/back_layers';
-import { useScreen } from '../../platform/screen';
+import { ofW } from '../../platform/screen';
 import { durations } from '../../utilities/palette';
 import { installToastSink } from '../../utilities/toastnotify';
 import { PlainIconButton } from '../plain_icon/plain_icon_button';
@@ -16,7 +16,6 @@ export const BAR_MS = 5000;
 
 /** One bar, with its type's icon and title and the cross, until its time runs out. */
 function BarView({ bar }: { bar: Bar }) {
-  const { width } = useScreen();
   // An open sheet or dialog has its controls at the bottom: the bar then shows at the top.
   const overLayer = useSyncExternalStore(backLayers.subscribe, backLayers.count) > 0;
   const [open, setOpen] = useState(true);
@@ -52,16 +51,16 @@ function BarView({ bar }: { bar: Bar }) {
       leaving={!open}
       head={
         <span className="aviso__cabecera">
-          <span className="aviso__titulo" style={{ gap: 0.02 * width }}>
-            <Icon style={{ fontSize: 0.07 * width, color: accent }} />
-            <span style={{ fontSize: 0.05 * width }}>{title}</span>
+          <span className="aviso__titulo" style={{ gap: ofW(0.02) }}>
+            <Icon style={{ fontSize: ofW(0.07), color: accent }} />
+            <span style={{ fontSize: ofW(0.05) }}>{title}</span>
           </span>
           <PlainIconButton
             icon="close"
             className="aviso__cerrar"
             aria-label="Cerrar"
             onClick={closeNow}
-            size={0.065 * width}
+            size={ofW(0.065)}
           />
         </span>
       }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScreen } from '../../platform/screen';
+import { ofW } from '../../platform/screen';
 import './bar_view.css';
 
 /**
@@ -21,14 +21,13 @@ export function NoticeBar({
   /** Closing: the bar shrinks and fades. */
   leaving?: boolean;
 }) {
-  const { width } = useScreen();
   return (
     // Taps outside the bar's own box reach what lies beneath.
     <div className={atTop ? 'aviso aviso--arriba' : 'aviso'}>
       <div role="alert" className={leaving ? 'aviso__barra aviso__barra--sale' : 'aviso__barra'}>
         <div className="aviso__mensaje">
           {head}
-          <span style={{ display: 'block', fontSize: 0.04 * width }}>{message}</span>
+          <span style={{ display: 'block', fontSize: ofW(0.04) }}>{message}</span>
         </div>
       </div>
     </div>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { useScreen } from '../../platform/screen';
+import { ofH, ofW } from '../../platform/screen';
 import { palette } from '../../utilities/palette';
 
 export interface SubScreenBarProps {
@@ -19,12 +19,11 @@ export interface SubScreenBarProps {
  * screen is short, and the bar then grows to what it holds rather than cut a field in half.
  */
 export function TopBar({ children, elevated }: { children: ReactNode; elevated?: boolean }) {
-  const { height: H } = useScreen();
   return (
     <Box
       component="header"
       sx={{
-        height: 0.1 * H,
+        height: ofH(0.1),
         minHeight: 'min-content',
         flexShrink: 0,
         display: 'flex',
@@ -41,12 +40,11 @@ export function TopBar({ children, elevated }: { children: ReactNode; elevated?:
 
 /** The top bar every sub-screen shares: back, title, actions. */
 export function SubScreenBar({ back, title, actions }: SubScreenBarProps) {
-  const { width: W, height: H } = useScreen();
   return (
     <TopBar elevated>
       <Box
         sx={{
-          width: Math.max(0.08 * H, 48),
+          width: `max(${ofH(0.08)}, 48px)`,
           flexShrink: 0,
           display: 'flex',
           justifyContent: 'center',
@@ -62,7 +60,7 @@ export function SubScreenBar({ back, title, actions }: SubScreenBarProps) {
           m: 0,
           color: palette.white,
           fontWeight: 'bold',
-          fontSize: 0.04 * W,
+          fontSize: ofW(0.04),
           textAlign: 'left',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -80,11 +78,15 @@ export function SubScreenBar({ back, title, actions }: SubScreenBarProps) {
 
 /** A sub-screen's page: the bar over the content, on the page background, as high as the screen. */
 export function SubScreenPage({ children, ...bar }: SubScreenBarProps & { children: ReactNode }) {
-  const { height: H } = useScreen();
   return (
     <Box
       component="main"
-      sx={{ height: H, display: 'flex', flexDirection: 'column', bgcolor: palette.pageBackground }}
+      sx={{
+        height: ofH(1),
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: palette.pageBackground,
+      }}
     >
       <SubScreenBar {...bar} />
       {children}

@@ -1,11 +1,10 @@
 import Button from '@mui/material/Button';
 import { appUpdate, type UpdateState } from '../../platform/app_update';
-import { useScreen } from '../../platform/screen';
+import { ofW } from '../../platform/screen';
 import { palette } from '../../utilities/palette';
 
 /** The strip of the offer, while one is made. */
 export default function BarView({ state }: { state: Exclude<UpdateState, 'none'> }) {
-  const { width } = useScreen();
   return (
     <div
       role="region"
@@ -14,12 +13,12 @@ export default function BarView({ state }: { state: Exclude<UpdateState, 'none'>
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        gap: 0.03 * width,
-        padding: `${0.015 * width}px ${0.04 * width}px`,
-        paddingBottom: `calc(${0.015 * width}px + env(safe-area-inset-bottom))`,
+        gap: ofW(0.03),
+        padding: `${ofW(0.015)} ${ofW(0.04)}`,
+        paddingBottom: `calc(${ofW(0.015)} + env(safe-area-inset-bottom))`,
         background: palette.navy,
         color: palette.white,
-        fontSize: 0.04 * width,
+        fontSize: ofW(0.04),
       }}
     >
       <span>Nueva versión disponible</span>

@@ -1,7 +1,6 @@
 import TextField from '@mui/material/TextField';
 import { useImperativeHandle, type Ref } from 'react';
 import { useController } from 'react-hook-form';
-import { useScreen } from '../../../platform/screen';
 import { useEditableText, type EditableText } from '../../../utilities/editable_text';
 import { TextEntrada } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
@@ -18,7 +17,6 @@ interface InputParadaProps {
  * selected and copied.
  */
 export function InputParada({ ref, formKey, paradaController }: InputParadaProps) {
-  const screen = useScreen();
   const texto = useEditableText(paradaController);
   const { field, fieldState } = useController({
     name: 'nu_parada',
@@ -48,7 +46,7 @@ export function InputParada({ ref, formKey, paradaController }: InputParadaProps
           inputMode: 'numeric',
           maxLength: 80,
           enterKeyHint: 'next',
-          style: { ...TextEntrada(screen), textAlign: 'left' },
+          style: { ...TextEntrada(), textAlign: 'left' },
         },
       }}
     />

@@ -2,7 +2,7 @@ import Key from '@mui/icons-material/Key';
 import Stack from '@mui/material/Stack';
 import { useState, type KeyboardEvent } from 'react';
 import type { UseFormReturn } from 'react-hook-form';
-import { useScreen } from '../../../platform/screen';
+import { ofH } from '../../../platform/screen';
 import type { TextHolder } from '../../../utilities/editable_text';
 import { iconSizeInput } from '../../../utilities/styles';
 import { MaskToggle } from '../../../widgets/form_field';
@@ -50,12 +50,11 @@ type PasswordFieldProps = Pick<
 
 /** A masked field with its own show/hide button; the other fields keep their masking. */
 function PasswordField(props: PasswordFieldProps) {
-  const screen = useScreen();
   const [hidden, setHidden] = useState(true);
   return (
     <ControlledField
       {...props}
-      icon={<Key sx={{ fontSize: `${iconSizeInput(screen)}px` }} />}
+      icon={<Key sx={{ fontSize: iconSizeInput() }} />}
       maxLength={100}
       hidden={hidden}
       trailing={<MaskToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
@@ -70,11 +69,10 @@ interface FormCambioPassProps {
 }
 
 export function FormCambioPass({ formKey, onDone }: FormCambioPassProps) {
-  const screen = useScreen();
   const { control } = formKey;
 
   return (
-    <Stack spacing={`${screen.height * 0.025}px`}>
+    <Stack spacing={ofH(0.025)}>
       <PasswordField
         control={control}
         name="actual"

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useAppStore } from '../../../state/store/hooks';
 
-import { useScreen } from '../../../platform/screen';
+import { ofW } from '../../../platform/screen';
 import type { EditableText } from '../../../utilities/editable_text';
 import { iconSizeInput, Textbtnstyle, TextStyleTextBtn } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
@@ -34,7 +34,6 @@ export function BtnAceptar({
   cerrar,
 }: BtnAceptarProps) {
   const store = useAppStore();
-  const screen = useScreen();
 
   const aceptar = () => {
     // The sheet's pieces are read in this same turn, before the closing sheet lets them go.
@@ -58,16 +57,13 @@ export function BtnAceptar({
     ).then(lista.SetCarga);
   };
 
-  const caption = TextStyleTextBtn(screen);
+  const caption = TextStyleTextBtn();
   return (
-    <Button
-      onClick={aceptar}
-      sx={{ ...Textbtnstyle(screen), width: 0.9 * screen.width, textTransform: 'none' }}
-    >
+    <Button onClick={aceptar} sx={{ ...Textbtnstyle(), width: ofW(0.9), textTransform: 'none' }}>
       <Box component="span" sx={{ ...caption, whiteSpace: 'pre' }}>
         {'Aceptar '}
       </Box>
-      <Check sx={{ color: palette.white, fontSize: iconSizeInput(screen) }} />
+      <Check sx={{ color: palette.white, fontSize: iconSizeInput() }} />
     </Button>
   );
 }

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 
-import { useScreen } from '../../../platform/screen';
+import { ofW } from '../../../platform/screen';
 import { useAppStore } from '../../../state/store/hooks';
 import { palette } from '../../../utilities/palette';
 import type { StopRow } from '../../../utilities/records';
@@ -99,8 +99,6 @@ function ConfirmBody({
   ActualizarLista: () => void;
 }) {
   const store = useAppStore();
-  const screen = useScreen();
-  const W = screen.width;
 
   const borrar = async () => {
     const params = aceptar();
@@ -121,23 +119,23 @@ function ConfirmBody({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'flex-end',
-        gap: `${0.03 * W}px`,
+        gap: ofW(0.03),
       }}
     >
-      <Typography sx={{ fontWeight: 'bold', fontSize: 0.04 * W, textAlign: 'center' }}>
+      <Typography sx={{ fontWeight: 'bold', fontSize: ofW(0.04), textAlign: 'center' }}>
         ¿Está seguro de eliminar el coche?
       </Typography>
-      <Typography sx={{ fontSize: 0.04 * W, textAlign: 'center', color: palette.mainText }}>
+      <Typography sx={{ fontSize: ofW(0.04), textAlign: 'center', color: palette.mainText }}>
         {coche}
       </Typography>
       <Button
         onClick={() => void borrar()}
-        sx={{ ...Textbtnstyle(screen), width: 0.9 * W, textTransform: 'none' }}
+        sx={{ ...Textbtnstyle(), width: ofW(0.9), textTransform: 'none' }}
       >
-        <Box component="span" sx={{ ...TextStyleTextBtn(screen), whiteSpace: 'pre' }}>
+        <Box component="span" sx={{ ...TextStyleTextBtn(), whiteSpace: 'pre' }}>
           Aceptar{' '}
         </Box>
-        <CheckIcon sx={{ fontSize: iconSizeInput(screen), color: palette.white }} />
+        <CheckIcon sx={{ fontSize: iconSizeInput(), color: palette.white }} />
       </Button>
     </Box>
   );

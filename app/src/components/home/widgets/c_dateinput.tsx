@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 
 import { onDemand } from '../../../platform/on_demand';
-import { useScreen } from '../../../platform/screen';
+import { ofW } from '../../../platform/screen';
 import { decoratedInputCss, flatShadow } from '../../../utilities/decorated_input_border';
 import { inputBorder } from '../../../utilities/styles';
 import type { DateinputState } from '../handles';
@@ -41,15 +41,13 @@ export const Dateinput = forwardRef<DateinputState, DateinputProps>(function Dat
   { fe_produccion: inicial },
   ref,
 ) {
-  const screen = useScreen();
-  const W = screen.width;
   const [fe_produccion, setFecha] = useState(inicial);
   const [abierto, setAbierto] = useState(false);
 
   useImperativeHandle(ref, () => ({ GetFechas: () => ({ fe_produccion }) }), [fe_produccion]);
 
   const { min, max } = limitesFecha(fe_produccion);
-  const border = inputBorder(screen, palette.navy, flatShadow);
+  const border = inputBorder(palette.navy, flatShadow);
 
   return (
     <>
@@ -57,7 +55,7 @@ export const Dateinput = forwardRef<DateinputState, DateinputProps>(function Dat
         value={fechaTexto(fe_produccion)}
         placeholder=" Desde"
         sx={{
-          width: 0.9 * W,
+          width: ofW(0.9),
           '& .MuiOutlinedInput-root': {
             backgroundColor: palette.white,
             ...decoratedInputCss({ enabled: border, focused: border }),
@@ -68,13 +66,13 @@ export const Dateinput = forwardRef<DateinputState, DateinputProps>(function Dat
             readOnly: true,
             inputMode: 'none',
             'aria-label': 'Desde',
-            style: { textAlign: 'center', fontSize: 0.044 * W },
+            style: { textAlign: 'center', fontSize: ofW(0.044) },
           },
           input: {
             endAdornment: (
               <InputAdornment position="end">
                 <IconButton aria-label="Elegir fecha" onClick={() => setAbierto(true)}>
-                  <CalendarMonth sx={{ color: palette.navy, fontSize: 0.08 * W }} />
+                  <CalendarMonth sx={{ color: palette.navy, fontSize: ofW(0.08) }} />
                 </IconButton>
               </InputAdornment>
             ),

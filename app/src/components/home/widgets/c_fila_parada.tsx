@@ -5,7 +5,7 @@ import type { Row } from '../../../utilities/rows';
 import { textForm } from '../../../utilities/text_form';
 import { Confirm } from './c_confirm';
 import { textoGrupo } from './texto_grupo';
-import { ofW } from '../../../utilities/styles';
+import { ofW } from '../../../platform/screen';
 import { PlainIcon } from '../../../widgets/plain_icon';
 import '../../../widgets/card_surface/card_surface.css';
 import './c_fila_parada.css';

@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 
-import { useScreen } from '../../../platform/screen';
+import { ofW } from '../../../platform/screen';
 import type { EditableText } from '../../../utilities/editable_text';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { SelectPlanta } from '../../../widgets/select_planta';
@@ -24,14 +24,13 @@ export interface FiltrosProps extends HomeHandles {
 
 /** The filter button and its bottom sheet of plant and date. */
 export function Filtros(props: FiltrosProps) {
-  const { width: W } = useScreen();
   const [abierto, setAbierto] = useState(false);
   const cerrar = () => setAbierto(false);
 
   return (
     <>
       <IconButton aria-label="Filtros" onClick={() => setAbierto(true)}>
-        <FilterAlt sx={{ color: palette.white, fontSize: 0.065 * W }} />
+        <FilterAlt sx={{ color: palette.white, fontSize: ofW(0.065) }} />
       </IconButton>
       {/* Closed, the sheet holds nothing: its selector must not fetch behind the home. */}
       <BottomSheet
@@ -56,18 +55,17 @@ function HojaFiltros({
   setPlanta,
   ...aceptar
 }: FiltrosProps & { cerrar: () => void }) {
-  const { width: W } = useScreen();
   return (
     <Box
       sx={{
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: `${0.03 * W}px`,
-        pt: `${0.03 * W}px`,
+        gap: ofW(0.03),
+        pt: ofW(0.03),
       }}
     >
-      <SelectPlanta ref={keyPlanta} co_planta={co_planta} setPlanta={setPlanta} width={0.9 * W} />
+      <SelectPlanta ref={keyPlanta} co_planta={co_planta} setPlanta={setPlanta} width={ofW(0.9)} />
       <Dateinput ref={keyFecha} fe_produccion={fe_produccion} />
       <Divider flexItem />
       <BtnAceptar

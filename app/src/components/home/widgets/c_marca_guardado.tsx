@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useScreen } from '../../../platform/screen';
+import { ofH } from '../../../platform/screen';
 import { anuncioEntrada, filasDeEntrada } from '../../../utilities/entrada_guardada';
 import { durations } from '../../../utilities/palette';
 import type { SavedEntry } from '../../../utilities/records';
@@ -79,6 +79,5 @@ export function AnuncioMarca({ id, texto }: { id: string; texto: string }) {
  * not jump when the mark goes.
  */
 export function HolguraFinal() {
-  const { height: H } = useScreen();
-  return <div style={{ height: 0.2 * H }} />;
+  return <div style={{ height: ofH(0.2) }} />;
 }

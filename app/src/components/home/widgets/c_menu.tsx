@@ -12,7 +12,7 @@ import { useAppStore, useAppSelector } from '../../../state/store/hooks';
 
 import { isTablet } from '../../../platform/device';
 import { navigatorKey, useBackCloses } from '../../../platform/navigator';
-import { useScreen } from '../../../platform/screen';
+import { ofW, useScreen } from '../../../platform/screen';
 import { TitulostyleNegro } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
 import { Logout } from '../script/s_home';
@@ -30,7 +30,6 @@ type SampleItem = 'usuario' | 'cambiarClave' | 'salir';
 /** The home header's actions: search, add options, filters and the session menu. */
 export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
   const screen = useScreen();
-  const W = screen.width;
   const store = useAppStore();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackCloses(anchor !== null, () => setAnchor(null));
@@ -47,14 +46,15 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
     }
   };
 
-  const icon = { fontSize: 0.065 * W };
+  const icon = { fontSize: ofW(0.065) };
   const entrada = (item: SampleItem, iconNode: ReactNode, texto: ReactNode) => (
     <MenuItem
       onClick={() => void elegir(item)}
       sx={{
-        minHeight: Math.max(0.1 * W, 48),
-        gap: `${0.03 * W}px`,
-        ...(isTablet(screen) && { p: `${0.05 * W}px` }),
+        minHeight: `max(${ofW(0.1)}, 48px)`,
+        gap: ofW(0.03),
+        // A tablet is told in code, so its spacing is a number of the same moment.
+        ...(isTablet(screen) && { p: `${0.05 * screen.width}px` }),
       }}
     >
       {iconNode}
@@ -82,7 +82,7 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
-        slotProps={{ paper: { sx: { minWidth: 0.4 * W, backgroundColor: palette.white } } }}
+        slotProps={{ paper: { sx: { minWidth: ofW(0.4), backgroundColor: palette.white } } }}
       >
         {entrada('usuario', <Person sx={icon} />, <NombreUsuario />)}
         {entrada('cambiarClave', <LockResetOutlined sx={icon} />, 'Cambiar Clave')}

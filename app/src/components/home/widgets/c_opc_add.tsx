@@ -13,7 +13,7 @@ import { navigatorKey } from '../../../platform/navigator';
 import { prepareScanFeedback } from '../../../platform/scan_feedback';
 import { CameraPermissionError } from '../../../platform/scan_contract';
 import { prepareScanner, scanCode } from '../../../platform/scanner';
-import { useScreen } from '../../../platform/screen';
+import { ofW } from '../../../platform/screen';
 import { EndPreloadAction, StartPreloadAction } from '../../../state/actions/preload_actions';
 import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
 import { useAppStore } from '../../../state/store/hooks';
@@ -31,7 +31,6 @@ export interface OpcAddProps {
 
 /** The home's add button and its "Opciones" sheet: scan a cart's code, or pick it from a list. */
 export function OpcAdd(props: OpcAddProps) {
-  const { width: W } = useScreen();
   const store = useAppStore();
   const [abierto, setAbierto] = useState(false);
   const [escaneando, setEscaneando] = useState(false);
@@ -125,7 +124,7 @@ export function OpcAdd(props: OpcAddProps) {
   return (
     <>
       <IconButton aria-label="Agregar" onClick={ShowModal}>
-        <AddCircle sx={{ color: palette.white, fontSize: 0.065 * W }} />
+        <AddCircle sx={{ color: palette.white, fontSize: ofW(0.065) }} />
       </IconButton>
       <BottomSheet
         open={abierto}
@@ -139,12 +138,12 @@ export function OpcAdd(props: OpcAddProps) {
           sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly' }}
         >
           <Opcion
-            icono={<QrCode2 sx={{ fontSize: 0.15 * W }} />}
+            icono={<QrCode2 sx={{ fontSize: ofW(0.15) }} />}
             texto="Qr"
             onClick={() => void ops.Qr()}
           />
           <Opcion
-            icono={<Checklist sx={{ fontSize: 0.15 * W }} />}
+            icono={<Checklist sx={{ fontSize: ofW(0.15) }} />}
             texto="Lista"
             onClick={() => void ops.Lista()}
           />
@@ -164,7 +163,6 @@ function Opcion({
   texto: string;
   onClick: () => void;
 }) {
-  const { width: W } = useScreen();
   return (
     <ButtonBase
       onClick={onClick}
@@ -172,14 +170,14 @@ function Opcion({
       sx={{
         flexDirection: 'column',
         color: palette.darkNavy,
-        borderRadius: `${0.03 * W}px`,
-        p: `${0.02 * W}px`,
-        minWidth: 0.3 * W,
+        borderRadius: ofW(0.03),
+        p: ofW(0.02),
+        minWidth: ofW(0.3),
         '&.Mui-focusVisible': { outline: `3px solid ${palette.darkNavy}`, outlineOffset: 2 },
       }}
     >
       {icono}
-      <Typography sx={{ fontSize: 0.04 * W, color: palette.mainText }}>{texto}</Typography>
+      <Typography sx={{ fontSize: ofW(0.04), color: palette.mainText }}>{texto}</Typography>
     </ButtonBase>
   );
 }

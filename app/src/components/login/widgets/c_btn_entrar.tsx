@@ -1,4 +1,3 @@
-import { useScreen } from '../../../platform/screen';
 import { TextStyleTextBtn, Textbtnstyle, iconSizeInput } from '../../../utilities/styles';
 import { PlainIcon } from '../../../widgets/plain_icon';
 import { useRipple } from '../../../widgets/ripple';
@@ -8,14 +7,13 @@ import { useRipple } from '../../../widgets/ripple';
  * Matches the toolkit's contained Button, held by login_look.spec.ts.
  */
 export function BtnEntrar() {
-  const screen = useScreen();
-  const { '&:hover': _hover, ...style } = Textbtnstyle(screen);
-  const caption = TextStyleTextBtn(screen);
+  const { '&:hover': _hover, ...style } = Textbtnstyle();
+  const caption = TextStyleTextBtn();
   const ripple = useRipple();
   return (
     <button type="submit" className="login__entrar" style={style} {...ripple.handlers}>
       <span style={{ ...caption, whiteSpace: 'pre' }}>{'Entrar '}</span>
-      <PlainIcon name="login" size={iconSizeInput(screen)} color={caption.color} />
+      <PlainIcon name="login" size={iconSizeInput()} color={caption.color} />
       {ripple.root}
     </button>
   );

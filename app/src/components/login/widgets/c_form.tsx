@@ -1,6 +1,6 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
-import { useScreen } from '../../../platform/screen';
-import { iconSizeInput, px } from '../../../utilities/styles';
+import { ofH } from '../../../platform/screen';
+import { iconSizeInput } from '../../../utilities/styles';
 import type { SubmitForm } from '../../../utilities/submit_form';
 import { FormField, MaskToggle } from '../../../widgets/form_field';
 import { PlainIcon } from '../../../widgets/plain_icon';
@@ -9,9 +9,8 @@ import { PlainIcon } from '../../../widgets/plain_icon';
 export type LoginFormKey = SubmitForm<'user' | 'pass'>;
 
 export function FormLogin({ formKey }: { formKey: LoginFormKey }) {
-  const screen = useScreen();
   const [hidePass, setHidePass] = useState(true);
-  const icon = iconSizeInput(screen);
+  const icon = iconSizeInput();
 
   // The texts do not outlive the form: once it is gone for good, nothing typed stays behind.
   useEffect(() => () => formKey.reset({ user: '', pass: '' }), [formKey]);
@@ -23,7 +22,7 @@ export function FormLogin({ formKey }: { formKey: LoginFormKey }) {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: px(screen.height * 0.025) }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: ofH(0.025) }}>
       <FormField
         field={formKey.field('user')}
         name="user"

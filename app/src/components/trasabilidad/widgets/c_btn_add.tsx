@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useId } from 'react';
 
 import { navigatorKey } from '../../../platform/navigator';
-import { useScreen } from '../../../platform/screen';
+import { ofW } from '../../../platform/screen';
 import { palette } from '../../../utilities/palette';
 import type { CartRegister, PlantCode } from '../../../utilities/records';
 import { ToastNotify } from '../../../utilities/toastnotify';
@@ -36,7 +36,6 @@ export interface BtnAddProps {
 
 /** "Continuar" with the count of selected carts; it goes on with exactly one. */
 export function BtnAdd({ estado, iconoBlanco, co_planta, fe_produccion }: BtnAddProps) {
-  const { width: W } = useScreen();
   const cuenta = useId();
   const seleccion = estado.datos;
 
@@ -66,17 +65,17 @@ export function BtnAdd({ estado, iconoBlanco, co_planta, fe_produccion }: BtnAdd
       showZero
       overlap="circular"
       // Room for the count at the screen's edge.
-      sx={{ mr: `${0.015 * W}px` }}
+      sx={{ mr: ofW(0.015) }}
       slotProps={{
         badge: {
           id: cuenta,
-          sx: { backgroundColor: palette.errorRed, color: palette.white, fontSize: 0.04 * W },
+          sx: { backgroundColor: palette.errorRed, color: palette.white, fontSize: ofW(0.04) },
         },
       }}
     >
       <IconButton aria-label="Continuar" aria-describedby={cuenta} onClick={() => void continuar()}>
         <TaskAlt
-          sx={{ fontSize: 0.065 * W, color: iconoBlanco ? palette.white : palette.darkNavy }}
+          sx={{ fontSize: ofW(0.065), color: iconoBlanco ? palette.white : palette.darkNavy }}
         />
       </IconButton>
     </Badge>

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 
-import { useScreen } from '../../../platform/screen';
+import { ofW } from '../../../platform/screen';
 import type { EditableText } from '../../../utilities/editable_text';
 import { SearchField } from '../../../widgets/search_field';
 import { BtnAdd, type BtnAddProps } from './c_btn_add';
@@ -14,7 +14,6 @@ export interface InputBuscarProps extends Omit<BtnAddProps, 'iconoBlanco'> {
 
 /** The search field of search mode, the add button moved into it. */
 export function InputBuscar({ buscar, ActivaBusqueda, buscarCoches, ...boton }: InputBuscarProps) {
-  const { width: W } = useScreen();
   // Each search starts empty.
   useLayoutEffect(() => buscar.clear(), [buscar]);
 
@@ -28,7 +27,7 @@ export function InputBuscar({ buscar, ActivaBusqueda, buscarCoches, ...boton }: 
       buscar={buscar}
       onSearch={buscarCoches}
       onCancel={cancelar}
-      endWidth={0.3 * W}
+      endWidth={ofW(0.3)}
       endActions={<BtnAdd {...boton} iconoBlanco={false} />}
     />
   );

@@ -1,7 +1,7 @@
 import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 
-import { useScreen } from '../../../platform/screen';
+import { ofW } from '../../../platform/screen';
 import { palette } from '../../../utilities/palette';
 import { BtnAdd, type BtnAddProps } from './c_btn_add';
 
@@ -11,11 +11,10 @@ export interface MenuopcProps extends Omit<BtnAddProps, 'iconoBlanco'> {
 
 /** The traceability header's actions: search, and the add button in white. */
 export function Menuopc({ ActivaBusqueda, ...boton }: MenuopcProps) {
-  const { width: W } = useScreen();
   return (
     <>
       <IconButton aria-label="Buscar" onClick={() => ActivaBusqueda(true)}>
-        <Search sx={{ fontSize: 0.065 * W, color: palette.white }} />
+        <Search sx={{ fontSize: ofW(0.065), color: palette.white }} />
       </IconButton>
       <BtnAdd {...boton} iconoBlanco />
     </>

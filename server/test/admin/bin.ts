@@ -1,5 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import type { Settings } from '../../src/settings.js';
+import type { Engine } from '../../src/store/store.js';
+import { onEngine, tempDbPath } from '../harness.js';
 
 /** A small file of carts beside the tests. */
 export const fixture = (name: string): string => path.join(import.meta.dirname, 'fixtures', name);
@@ -30,4 +33,11 @@ export function admin(
     child.on('error', reject);
     child.on('close', (code) => resolve({ ...outcome, code }));
   });
+}
+
+/** An empty database of the engine: the command's environment and the server's settings. */
+export async function database(engine: Engine) {
+  const settings: Partial<Settings> = { dbPath: tempDbPath(), ...(await onEngine(engine)) };
+  const env = { DB_PATH: settings.dbPath ?? '', DATABASE_URL: settings.databaseUrl ?? '' };
+  return { env, settings };
 }

@@ -1,6 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { tempDbPath } from '../harness.js';
-import { admin } from './bin.js';
+import { ENGINES, tempDbPath } from '../harness.js';
+import { admin, database, type Outcome } from './bin.js';
 
 /** One command line, what it is fed, and how it must end. */
 type Case = [args: string[], input: string, code: 0 | 1 | 2, output: RegExp];
@@ -88,17 +90,63 @@ const CASES: Case[] = [
   [[], '', 2, /^norvek-admin: administración del servidor/],
 ];
 
-describe('norvek-admin on SQLite', () => {
+async function expectOutcomes(cases: readonly Case[], env: Record<string, string>) {
+  for (const [args, input, code, output] of cases) {
+    const run: Outcome = await admin(args, env, input);
+    const text = code === 0 ? run.stdout : run.stderr;
+    expect({ args, code: run.code, text }).toEqual({
+      args,
+      code,
+      text: expect.stringMatching(output),
+    });
+  }
+}
+
+describe.each(ENGINES)('norvek-admin on %s', (engine) => {
   it('answers each command of a table in turn with its exit status and message', async () => {
-    const env = { DB_PATH: tempDbPath() };
-    for (const [args, input, code, output] of CASES) {
-      const run = await admin(args, env, input);
-      const text = code === 0 ? run.stdout : run.stderr;
-      expect({ args, code: run.code, text }).toEqual({
-        args,
-        code,
-        text: expect.stringMatching(output),
-      });
-    }
+    const { env } = await database(engine);
+    await expectOutcomes(CASES, env);
+  }, 90_000);
+});
+
+describe('backups', () => {
+  it('copies a SQLite database and restores the copy into an empty one only', async () => {
+    const { env } = await database('sqlite');
+    const copy = path.join(path.dirname(env.DB_PATH), 'copia.sqlite');
+    const fresh = { ...env, DB_PATH: tempDbPath() };
+    const notADatabase = path.join(path.dirname(env.DB_PATH), 'texto.sqlite');
+    fs.writeFileSync(notADatabase, 'no soy una base de datos');
+    await expectOutcomes(
+      [
+        [['plants', 'add', '3', 'Planta Este'], '', 0, /creada/],
+        [['backup', copy], '', 0, /^Copia de .+ guardada en .+copia\.sqlite\.\n$/],
+        [['backup', copy], '', 1, /^Ya existe .+copia\.sqlite: elija otro nombre\.\n$/],
+        [['restore', copy], '', 1, /no está vacía: restaure en una nueva\./],
+      ],
+      env,
+    );
+    await expectOutcomes(
+      [
+        [['restore', notADatabase], '', 1, /texto\.sqlite no es una base de datos SQLite\./],
+        [['restore', copy], '', 0, /^Copia .+copia\.sqlite restaurada en /],
+        [['plants', 'list'], '', 0, /\n3 +Planta Este\n$/],
+      ],
+      fresh,
+    );
+  }, 60_000);
+
+  it('sends PostgreSQL to pg_dump and pg_restore', async () => {
+    const { env } = await database('postgres');
+    const file = path.join(path.dirname(env.DB_PATH), 'copia.dump');
+    const message =
+      /^La base de datos es PostgreSQL: copie con pg_dump y restaure con pg_restore\.\n$/;
+    await expectOutcomes(
+      [
+        [['backup', file], '', 1, message],
+        [['restore', file], '', 1, message],
+      ],
+      env,
+    );
+    expect(fs.existsSync(file)).toBe(false);
   }, 60_000);
 });

@@ -9,7 +9,7 @@ import type { Command } from '../cli.js';
 /** A PostgreSQL database is copied with PostgreSQL's own tools. */
 function sqliteFile(): string {
   const settings = readSettings();
-  if ((process.env.DATABASE_URL ?? '') !== '') {
+  if (settings.databaseUrl !== null) {
     throw new Refusal(
       'La base de datos es PostgreSQL: copie con pg_dump y restaure con pg_restore.',
     );

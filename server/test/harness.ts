@@ -96,7 +96,6 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...defaults, dbPath: tempDbPath(), logLevel: 'silent', ...overrides };
 }
 
-/** A seeded server over a fresh temporary database, closed after the test. */
 /** Every engine, for the suites that hold on each. */
 export const ENGINES: readonly Engine[] = ['sqlite', 'postgres'];
 
@@ -130,6 +129,7 @@ export async function sql(
   }
 }
 
+/** A seeded server over a fresh temporary database, closed after the test. */
 export async function startServer(
   overrides: Partial<Settings> = {},
   options: BuildOptions = {},
@@ -186,6 +186,14 @@ export type Json = Record<string, unknown> & { data?: Array<Record<string, unkno
 
 export const [operador, turnoSur] = defaults.demoUsers;
 
+/** A stops answer in short: "A<autoclave> P<stop>" for a header, "<index>:<cart number>" for a cart. */
+export const outline = (answer: Json): string[] =>
+  (answer.data ?? []).map((row) =>
+    row.in_grupo === true
+      ? `A${row.tx_autoclave} P${row.nu_parada}`
+      : `${row.index}:${row.nu_nro_coche}`,
+  );
+
 /** Today at a time of day, as the home screen sends it. */
 export const today = (): string => dateTimeText(new Date());
 export const yesterday = (): string => {
@@ -207,12 +215,12 @@ export function loginBody(
   ]);
 }
 
-/** Talks to the server the way the app does: its query and body encoding, its header sets. */
-export class Client {
-  constructor(
-    readonly app: FastifyInstance,
-    readonly settings: Settings,
-  ) {}
+/** Talks to a server the way the app does: its query and body encoding, its header sets. */
+export abstract class Speaker {
+  constructor(readonly settings: Settings) {}
+
+  /** Every protocol answer is a 200 JSON object. */
+  abstract send(options: InjectOptions): Promise<Json>;
 
   async login(user = operador.login, password = operador.password, remoteAddress?: string) {
     const answer = await this.send({
@@ -269,14 +277,48 @@ export class Client {
       payload: formBody(fields),
     });
   }
+}
 
-  /** Every protocol answer is a 200 JSON object. */
+/** A server in this process, spoken to without a connection. */
+export class Client extends Speaker {
+  constructor(
+    readonly app: FastifyInstance,
+    settings: Settings,
+  ) {
+    super(settings);
+  }
+
   async send(options: InjectOptions): Promise<Json> {
     const response: LightMyRequestResponse = await this.app.inject(options);
     if (response.statusCode !== 200) {
       throw new Error(`status ${response.statusCode}: ${response.body}`);
     }
     return response.json<Json>();
+  }
+}
+
+/** A server in another process, spoken to over HTTP at `base`. */
+export class Remote extends Speaker {
+  constructor(
+    readonly base: string,
+    settings: Settings = defaults,
+    /** How long an answer may take before the request fails: a hang fails the test. */
+    private readonly answerWithinMs = 20_000,
+  ) {
+    super(settings);
+  }
+
+  async send(options: InjectOptions): Promise<Json> {
+    if (options.remoteAddress !== undefined) throw new Error('a remote server sees our address');
+    const response = await fetch(`${this.base}${String(options.url)}`, {
+      method: options.method ?? 'GET',
+      headers: options.headers as Record<string, string>,
+      ...(options.payload === undefined ? {} : { body: String(options.payload) }),
+      signal: AbortSignal.timeout(this.answerWithinMs),
+    });
+    const body = await response.text();
+    if (response.status !== 200) throw new Error(`status ${response.status}: ${body}`);
+    return JSON.parse(body) as Json;
   }
 }
 
@@ -289,8 +331,8 @@ function clean(headers: Headers): Record<string, string> {
 
 /** Shortcuts for the endpoints, with the fields in the app's order. */
 export const api = {
-  plantas: (c: Client, t: string) => c.get('/produccion/getlistaplantauser', [], t),
-  paradas: (c: Client, t: string, planta: string, search = '', fecha = today()) =>
+  plantas: (c: Speaker, t: string) => c.get('/produccion/getlistaplantauser', [], t),
+  paradas: (c: Speaker, t: string, planta: string, search = '', fecha = today()) =>
     c.get(
       '/produccion/getlistparadas',
       [
@@ -300,7 +342,7 @@ export const api = {
       ],
       t,
     ),
-  coches: (c: Client, t: string, planta: string, search = '', fecha = today(), codigo = 'null') =>
+  coches: (c: Speaker, t: string, planta: string, search = '', fecha = today(), codigo = 'null') =>
     c.get(
       '/produccion/getlistcochestraza',
       [
@@ -311,7 +353,7 @@ export const api = {
       ],
       t,
     ),
-  autoclaves: (c: Client, t: string, planta: string, fecha = today()) =>
+  autoclaves: (c: Speaker, t: string, planta: string, fecha = today()) =>
     c.get(
       '/produccion/getlistautoclave',
       [
@@ -321,7 +363,7 @@ export const api = {
       t,
     ),
   save: (
-    c: Client,
+    c: Speaker,
     t: string,
     f: { autoclave: string; parada: string; planta: string; items: string; fecha?: string },
   ) =>
@@ -336,6 +378,6 @@ export const api = {
       ],
       t,
     ),
-  delete: (c: Client, t: string, coParada: string) =>
+  delete: (c: Speaker, t: string, coParada: string) =>
     c.post('/produccion/deleteparada', [['co_parada', coParada]], t),
 };

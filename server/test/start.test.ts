@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
 import { runServer, tempDbPath } from './harness.js';
+import { freshDatabase } from './postgres.js';
 
 const DEMO_LINE = 'Demo login: operador / autoclave2024, turno.sur / planta2024';
 
@@ -46,6 +47,28 @@ describe('start', () => {
     ]);
     expect(runs.map((run) => run.exitCode)).toEqual([null, null]);
     expect(runs.map((run) => run.stdout.includes(DEMO_LINE)).sort()).toEqual([false, true]);
+  }, 30_000);
+
+  it('names PostgreSQL, its host and database, and never its password', async () => {
+    const url = new URL(await freshDatabase());
+    const run = await runServer({ DATABASE_URL: url.href });
+    expect(run.stdout[0]).toMatch(
+      new RegExp(
+        `^NORVEK server listening on http://\\S+ \\(PostgreSQL ${url.host}${url.pathname}\\)$`,
+      ),
+    );
+    expect(run.stdout.join('\n')).not.toContain(url.password);
+  }, 30_000);
+
+  it('ends at once when PostgreSQL refuses its credentials, naming the database', async () => {
+    const url = new URL(await freshDatabase());
+    url.password = 'no-es-la-clave';
+    const run = await runServer({ DATABASE_URL: url.href });
+    expect(run.exitCode).toBe(1);
+    expect(run.url).toBeNull();
+    expect(run.stderr).toContain(`${url.host}${url.pathname}`);
+    expect(run.stderr).toMatch(/password authentication failed/);
+    expect(run.stderr).not.toContain('no-es-la-clave');
   }, 30_000);
 
   it.each([

@@ -5,6 +5,7 @@ import {
   ENGINES,
   onEngine,
   operador,
+  outline,
   serve,
   sql,
   startServer as startOn,
@@ -16,14 +17,6 @@ import {
 } from './harness.js';
 
 type Row = Record<string, unknown>;
-
-/** A stops answer in short: "A<autoclave> P<stop>" for a header, "<index>:<cart number>" for a cart. */
-const outline = (answer: Json): string[] =>
-  (answer.data ?? []).map((row) =>
-    row.in_grupo === true
-      ? `A${row.tx_autoclave} P${row.nu_parada}`
-      : `${row.index}:${row.nu_nro_coche}`,
-  );
 
 const numbers = (answer: Json): unknown[] => (answer.data ?? []).map((row) => row.nu_nro_coche);
 

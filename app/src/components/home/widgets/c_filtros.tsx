@@ -1,8 +1,7 @@
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ofW } from '../../../platform/screen';
 import type { EditableText } from '../../../utilities/editable_text';
@@ -10,6 +9,7 @@ import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { SelectPlanta } from '../../../widgets/select_planta';
 import type { HomeHandles } from '../handles';
 import type { PlantCode } from '../../../utilities/records';
+import { BotonBarra } from './c_boton_barra';
 import { BtnAceptar } from './c_btn_aceptar';
 import { Dateinput } from './c_dateinput';
 import { palette } from '../../../utilities/palette';
@@ -26,12 +26,11 @@ export interface FiltrosProps extends HomeHandles {
 export function Filtros(props: FiltrosProps) {
   const [abierto, setAbierto] = useState(false);
   const cerrar = () => setAbierto(false);
+  const abrir = useCallback(() => setAbierto(true), []);
 
   return (
     <>
-      <IconButton aria-label="Filtros" onClick={() => setAbierto(true)}>
-        <FilterAlt sx={{ color: palette.white, fontSize: ofW(0.065) }} />
-      </IconButton>
+      <BotonBarra aria-label="Filtros" Icon={FilterAlt} onClick={abrir} />
       {/* Closed, the sheet holds nothing: its selector must not fetch behind the home. */}
       <BottomSheet
         open={abierto}

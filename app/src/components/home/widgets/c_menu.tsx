@@ -4,10 +4,9 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Person from '@mui/icons-material/Person';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
 import { useAppStore, useAppSelector } from '../../../state/store/hooks';
 
 import { isTablet } from '../../../platform/device';
@@ -16,6 +15,7 @@ import { ofW, useScreen } from '../../../platform/screen';
 import { TitulostyleNegro } from '../../../utilities/styles';
 import { textForm } from '../../../utilities/text_form';
 import { Logout } from '../script/s_home';
+import { BotonBarra } from './c_boton_barra';
 import { Filtros, type FiltrosProps } from './c_filtros';
 import { OpcAdd } from './c_opc_add';
 import { palette } from '../../../utilities/palette';
@@ -33,6 +33,8 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
   const store = useAppStore();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackCloses(anchor !== null, () => setAnchor(null));
+  const buscar = useCallback(() => ActivaBusqueda(true), [ActivaBusqueda]);
+  const abrir = useCallback((event: MouseEvent<HTMLElement>) => setAnchor(event.currentTarget), []);
 
   const elegir = async (item: SampleItem) => {
     // A closing menu still takes taps until it is gone: a second tap must not act again.
@@ -66,18 +68,10 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <IconButton aria-label="Buscar" onClick={() => ActivaBusqueda(true)}>
-        <Search sx={{ ...icon, color: palette.white }} />
-      </IconButton>
+      <BotonBarra aria-label="Buscar" Icon={Search} onClick={buscar} />
       <OpcAdd co_planta={filtros.co_planta} fe_produccion={filtros.fe_produccion} />
       <Filtros {...filtros} />
-      <IconButton
-        aria-label="Más opciones"
-        aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
-      >
-        <MoreVert sx={{ ...icon, color: palette.white }} />
-      </IconButton>
+      <BotonBarra aria-label="Más opciones" aria-haspopup="menu" Icon={MoreVert} onClick={abrir} />
       <Menu
         anchorEl={anchor}
         open={anchor !== null}

@@ -4,9 +4,16 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import Tune from '@mui/icons-material/Tune';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { usePageWedge } from '../../../platform/keyboard_wedge';
 import { navigatorKey } from '../../../platform/navigator';
@@ -20,6 +27,7 @@ import { useAppStore } from '../../../state/store/hooks';
 import { palette } from '../../../utilities/palette';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import type { PlantCode } from '../../../utilities/records';
+import { BotonBarra } from './c_boton_barra';
 import { NO_DISPONIBLE, useLectura } from './c_lectura';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -115,17 +123,15 @@ export function OpcAdd(props: OpcAddProps) {
   // Only while the home is what the operator sees: not under another page or the overlay.
   usePageWedge(ops.leido, !escaneando);
 
-  const ShowModal = () => {
+  const ShowModal = useCallback(() => {
     prepareScanner();
     setAbierto(true);
-  };
+  }, []);
   const cerrar = () => setAbierto(false);
 
   return (
     <>
-      <IconButton aria-label="Agregar" onClick={ShowModal}>
-        <AddCircle sx={{ color: palette.white, fontSize: ofW(0.065) }} />
-      </IconButton>
+      <BotonBarra aria-label="Agregar" Icon={AddCircle} onClick={ShowModal} />
       <BottomSheet
         open={abierto}
         onClose={cerrar}

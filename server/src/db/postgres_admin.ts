@@ -82,6 +82,13 @@ export function postgresAdmin(r: Runner): AdminQueries {
           [code],
         ),
       ),
+    stopDays: async (code) =>
+      (
+        await r.rows<{ fe_produccion: string }>(
+          'SELECT DISTINCT fe_produccion FROM stops WHERE co_autoclave = $1',
+          [code],
+        )
+      ).map((row) => row.fe_produccion),
     cartsByCode: (codes) =>
       r.rows<StoredCart>(
         `SELECT co_inventario, co_planta, fe_produccion, nu_nro_coche, co_trasabilidad,

@@ -65,6 +65,9 @@ export function adminStatements(db: Db): AdminQueries {
      FROM stops s WHERE s.co_autoclave = ?
      ORDER BY s.fe_produccion DESC, s.nu_parada DESC LIMIT 1`,
   );
+  const stopDays = db
+    .prepare<[number], string>('SELECT DISTINCT fe_produccion FROM stops WHERE co_autoclave = ?')
+    .pluck();
   const cartsByCode = db.prepare<[string], NewCart & { registered: number }>(
     `SELECT co_inventario, co_planta, fe_produccion, nu_nro_coche, co_trasabilidad,
        tx_trasabilidad, tx_lote, tx_marca, tx_turno, fe_hora_incio,
@@ -99,6 +102,7 @@ export function adminStatements(db: Db): AdminQueries {
     renameAutoclave: async (code, txAutoclave) => void renameAutoclave.run(txAutoclave, code),
     setCapacity: async (code, capacity) => void setCapacity.run(capacity, code),
     latestStop: async (code) => latestStop.get(code),
+    stopDays: async (code) => stopDays.all(code),
     cartsByCode: async (codes) => {
       const found = [];
       for (let at = 0; at < codes.length; at += CODES_PER_READ) {

@@ -98,6 +98,8 @@ export interface AdminQueries {
   renameAutoclave(coAutoclave: number, txAutoclave: string): Promise<void>;
   setCapacity(coAutoclave: number, capacity: number): Promise<void>;
   latestStop(coAutoclave: number): Promise<LatestStop | undefined>;
+  /** The production days on which the autoclave has a stop. */
+  stopDays(coAutoclave: number): Promise<string[]>;
 
   cartsByCode(codes: readonly number[]): Promise<StoredCart[]>;
   updateCart(cart: NewCart): Promise<void>;

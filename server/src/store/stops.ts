@@ -78,7 +78,7 @@ export async function currentStop(
 }
 
 /** Saves of one autoclave and day take turns, so its stop never overfills or skips a place. */
-const stopLock = (coAutoclave: number, day: string) => `stop:${coAutoclave}:${day}`;
+export const stopLock = (coAutoclave: number, day: string) => `stop:${coAutoclave}:${day}`;
 
 /**
  * Puts the carts at the end of the autoclave's current stop, or refuses saving nothing; the

@@ -151,6 +151,19 @@ describe.each(ENGINES)('on %s', (engine) => {
       const token = await client.token('ana', PASSWORD);
       await saveCart(client, token, 7001);
       await saveCart(client, token, 7002);
+      const capacity = (n: string) => admin(['autoclaves', 'capacity', '1', n], env);
+      expect(await capacity('1')).toMatchObject({
+        code: 1,
+        stderr:
+          'La parada 1 del 2025-03-05 del autoclave A1 ya tiene 2 coches: la capacidad no puede ser 1.\n',
+      });
+      expect((await capacity('2')).code).toBe(0);
+      // The list answer kept for the day must not outlive a rename.
+      const headers = async () =>
+        (await api.paradas(client, token, '1', '', DAY)).data?.filter((row) => row.in_grupo);
+      expect(await headers()).toEqual([expect.objectContaining({ tx_autoclave: 'A1' })]);
+      expect((await admin(['autoclaves', 'rename', '1', 'A-1'], env)).code).toBe(0);
+      expect(await headers()).toEqual([expect.objectContaining({ tx_autoclave: 'A-1' })]);
       const [first] = (await api.paradas(client, token, '1', '', DAY)).data?.slice(1) ?? [];
       expect(await api.delete(client, token, String(first?.co_parada))).toMatchObject({
         success: true,
@@ -160,7 +173,7 @@ describe.each(ENGINES)('on %s', (engine) => {
       const json = await admin(['records', 'export', ...period, '--format', 'json'], env);
       expect(json.stderr).toBe('2 filas.\n');
       const moment = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-      const stop = { co_planta: 1, tx_planta: 'Planta Norte', tx_autoclave: 'A1', nu_parada: 1 };
+      const stop = { co_planta: 1, tx_planta: 'Planta Norte', tx_autoclave: 'A-1', nu_parada: 1 };
       expect(jsonLines(json.stdout)).toEqual([
         expect.objectContaining({
           ...stop,

@@ -1,4 +1,5 @@
 import { Refusal } from '../../domain/refusal.js';
+import { stopLock } from '../../store/stops.js';
 import { codeAndName, name, positive } from '../arguments.js';
 import type { Command } from '../cli.js';
 import { change, withAdmin } from '../context.js';
@@ -53,6 +54,8 @@ const rename: Command = {
       const before = await autoclaveOf(tx, code);
       await freeName(tx, before.co_planta, txAutoclave);
       await tx.renameAutoclave(code, txAutoclave);
+      // Its stops lists show the name: the other servers must not go on answering the old one.
+      for (const day of await tx.stopDays(code)) await tx.touchStops(before.co_planta, day);
       return { result: undefined, detail: `${before.tx_autoclave} → ${txAutoclave}` };
     });
     io.stdout.write(`El autoclave ${code} se llama ahora «${txAutoclave}».\n`);
@@ -68,17 +71,25 @@ const capacity: Command = {
   async run(args, io) {
     const code = positive(args.positionals[0], 'El código de autoclave');
     const capacity = positive(args.positionals[1], 'La capacidad');
-    await change({ action: 'capacidad_cambiada', subject: String(code) }, async (tx) => {
-      const before = await autoclaveOf(tx, code);
-      const last = await tx.latestStop(code);
-      if (last && last.used > capacity) {
-        throw new Refusal(
-          `La parada ${last.nu_parada} del ${last.fe_produccion} del autoclave ` +
-            `${before.tx_autoclave} ya tiene ${last.used} coches: la capacidad no puede ser ${capacity}.`,
-        );
-      }
-      await tx.setCapacity(code, capacity);
-      return { result: undefined, detail: `${before.nu_capacidad} → ${capacity}` };
+    await withAdmin(async (admin) => {
+      // Under the lock of the stop it checks, so no save fills that stop past the new capacity.
+      const latest = await admin.store.latestStop(code);
+      const locks = latest ? [stopLock(code, latest.fe_produccion)] : [];
+      await admin.change(
+        { action: 'capacidad_cambiada', subject: String(code), locks },
+        async (tx) => {
+          const before = await autoclaveOf(tx, code);
+          const last = await tx.latestStop(code);
+          if (last && last.used > capacity) {
+            throw new Refusal(
+              `La parada ${last.nu_parada} del ${last.fe_produccion} del autoclave ` +
+                `${before.tx_autoclave} ya tiene ${last.used} coches: la capacidad no puede ser ${capacity}.`,
+            );
+          }
+          await tx.setCapacity(code, capacity);
+          return { result: undefined, detail: `${before.nu_capacidad} → ${capacity}` };
+        },
+      );
     });
     io.stdout.write(`El autoclave ${code} lleva ahora ${capacity} coches por parada.\n`);
   },

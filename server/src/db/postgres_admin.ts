@@ -9,11 +9,24 @@ import type {
   StoredCart,
   UserListRow,
 } from '../store/admin_queries.js';
-import type { PlantRow } from '../store/store.js';
+import type { NewCart, PlantRow } from '../store/store.js';
 import { cartValues, type Runner } from './queries.js';
 
 /** Rows fetched per step of a long read. */
 const ROWS_PER_FETCH = 500;
+
+/** Many carts as one table: a parameter per column, each an array of the carts' values. */
+const CART_ARRAYS = `unnest($1::bigint[], $2::bigint[], $3::text[], $4::text[], $5::bigint[],
+    $6::text[], $7::text[], $8::text[], $9::text[], $10::text[])
+  AS v(co_inventario, co_planta, fe_produccion, nu_nro_coche, co_trasabilidad, tx_trasabilidad,
+    tx_lote, tx_marca, tx_turno, fe_hora_incio)`;
+
+/** The carts' values column by column, in the order of `CART_ARRAYS`. */
+function cartColumns(carts: readonly NewCart[]): unknown[][] {
+  const columns: unknown[][] = Array.from({ length: 10 }, () => []);
+  for (const cart of carts) cartValues(cart).forEach((value, i) => columns[i]?.push(value));
+  return columns;
+}
 
 /** Current and removed entries alike, each with who removed it (no one, for the current). */
 const ENTRIES = `SELECT co_parada, stop_id, co_inventario, position, created_by, created_at,
@@ -99,13 +112,21 @@ export function postgresAdmin(r: Runner): AdminQueries {
          FROM carts c WHERE co_inventario = ANY($1::bigint[])`,
         [codes],
       ),
-    updateCart: (cart) =>
+    insertCarts: (carts) =>
       r.run(
-        `UPDATE carts SET co_planta = $2, fe_produccion = $3, nu_nro_coche = $4,
-           co_trasabilidad = $5, tx_trasabilidad = $6, tx_lote = $7, tx_marca = $8,
-           tx_turno = $9, fe_hora_incio = $10
-         WHERE co_inventario = $1`,
-        cartValues(cart),
+        `INSERT INTO carts (co_inventario, co_planta, fe_produccion, nu_nro_coche,
+           co_trasabilidad, tx_trasabilidad, tx_lote, tx_marca, tx_turno, fe_hora_incio)
+         SELECT * FROM ${CART_ARRAYS}`,
+        cartColumns(carts),
+      ),
+    updateCarts: (carts) =>
+      r.run(
+        `UPDATE carts c SET co_planta = v.co_planta, fe_produccion = v.fe_produccion,
+           nu_nro_coche = v.nu_nro_coche, co_trasabilidad = v.co_trasabilidad,
+           tx_trasabilidad = v.tx_trasabilidad, tx_lote = v.tx_lote, tx_marca = v.tx_marca,
+           tx_turno = v.tx_turno, fe_hora_incio = v.fe_hora_incio
+         FROM ${CART_ARRAYS} WHERE c.co_inventario = v.co_inventario`,
+        cartColumns(carts),
       ),
     appendAudit: (entry) =>
       r.run(

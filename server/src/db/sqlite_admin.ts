@@ -76,6 +76,12 @@ export function adminStatements(db: Db): AdminQueries {
          AS registered
      FROM carts c WHERE co_inventario IN (SELECT value FROM json_each(?))`,
   );
+  const insertCart = db.prepare<NewCart>(
+    `INSERT INTO carts (co_inventario, co_planta, fe_produccion, nu_nro_coche, co_trasabilidad,
+       tx_trasabilidad, tx_lote, tx_marca, tx_turno, fe_hora_incio)
+     VALUES (@co_inventario, @co_planta, @fe_produccion, @nu_nro_coche, @co_trasabilidad,
+       @tx_trasabilidad, @tx_lote, @tx_marca, @tx_turno, @fe_hora_incio)`,
+  );
   const updateCart = db.prepare<NewCart>(
     `UPDATE carts SET co_planta = @co_planta, fe_produccion = @fe_produccion,
        nu_nro_coche = @nu_nro_coche, co_trasabilidad = @co_trasabilidad,
@@ -113,7 +119,8 @@ export function adminStatements(db: Db): AdminQueries {
       }
       return found;
     },
-    updateCart: async (cart) => void updateCart.run(cart),
+    insertCarts: async (carts) => carts.forEach((cart) => insertCart.run(cart)),
+    updateCarts: async (carts) => carts.forEach((cart) => updateCart.run(cart)),
     appendAudit: async (entry) => void appendAudit.run(entry),
   };
 }

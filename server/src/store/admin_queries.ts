@@ -102,7 +102,10 @@ export interface AdminQueries {
   stopDays(coAutoclave: number): Promise<string[]>;
 
   cartsByCode(codes: readonly number[]): Promise<StoredCart[]>;
-  updateCart(cart: NewCart): Promise<void>;
+  /** New carts, in one statement or a few. */
+  insertCarts(carts: readonly NewCart[]): Promise<void>;
+  /** Carts already there, each found by its code, with the data given. */
+  updateCarts(carts: readonly NewCart[]): Promise<void>;
 
   /** The audit trail only grows: nothing updates or deletes an entry. */
   appendAudit(entry: AuditEntry): Promise<void>;

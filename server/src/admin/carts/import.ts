@@ -99,17 +99,21 @@ export async function planImport(tx: Queries, carts: readonly SheetCart[]): Prom
   return plan;
 }
 
+/** Carts written per statement: each statement is a round trip to the database. */
+const CARTS_PER_WRITE = 1_000;
+
 /** Writes the plan, reporting its progress. */
 export async function applyImport(tx: Queries, plan: Plan, progress: Progress): Promise<void> {
   const total = plan.inserts.length + plan.updates.length;
   let done = 0;
-  const step = () => progress.update(++done / total, done);
-  for (const cart of plan.inserts) {
-    await tx.insertCart(cart);
-    step();
-  }
-  for (const cart of plan.updates) {
-    await tx.updateCart(cart);
-    step();
-  }
+  const write = async (carts: NewCart[], each: (part: NewCart[]) => Promise<void>) => {
+    for (let at = 0; at < carts.length; at += CARTS_PER_WRITE) {
+      const part = carts.slice(at, at + CARTS_PER_WRITE);
+      await each(part);
+      done += part.length;
+      progress.update(done / total, done);
+    }
+  };
+  await write(plan.inserts, (part) => tx.insertCarts(part));
+  await write(plan.updates, (part) => tx.updateCarts(part));
 }

@@ -1,9 +1,12 @@
 // norvek-admin's figures: a filling line's file of 100 000 carts imported, and the records of a
-// busy plant exported for a month and for a year, each run as a plant runs it (the built bin).
+// busy plant exported for a month and for a year, each run as a plant runs it (the built bin),
+// on SQLite and on a throwaway PostgreSQL.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import pg from 'pg';
 import { openDatabase } from '../src/db/database.js';
+import { databaseOn, startCluster } from '../test/postgres.js';
 
 const BIN = path.resolve(import.meta.dirname, '../dist/admin/main.js');
 const PEAK = path.resolve(import.meta.dirname, 'peak_memory.mjs');
@@ -24,15 +27,17 @@ interface Run {
 }
 
 /** One command of the built bin, timed, with the peak resident memory its process reached. */
+type Env = Record<string, string>;
+
 async function timed(
   args: readonly string[],
-  env: Record<string, string>,
+  env: Env,
   flags: readonly string[] = [],
 ): Promise<Run> {
-  const peakFile = `${env.DB_PATH}.peak`;
+  const peakFile = `${env.BENCH_DIR}/peak`;
   const started = performance.now();
   const child = spawn(process.execPath, [...flags, '--import', PEAK, BIN, ...args], {
-    env: { ...process.env, DATABASE_URL: '', ...env, BENCH_PEAK_FILE: peakFile },
+    env: { ...process.env, DB_PATH: '', DATABASE_URL: '', ...env, BENCH_PEAK_FILE: peakFile },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let stdout = '';
@@ -66,12 +71,10 @@ function cartFile(file: string): void {
   fs.closeSync(out);
 }
 
-/** A year of the busy plant's stops, every tenth entry removed again, written straight in. */
-function busyYear(dbPath: string): number {
+/** A year of the busy plant's stops on SQLite, every tenth entry removed again, written in. */
+function sqliteYear(dbPath: string): void {
   const db = openDatabase(dbPath);
-  let rows = 0;
   db.transaction(() => {
-    db.prepare("INSERT INTO plants VALUES (1, 'Planta Norte')").run();
     db.prepare(
       `INSERT INTO users (id, login, display_name, password_hash) VALUES (1, 'op', 'Operador', 'x')`,
     ).run();
@@ -109,7 +112,6 @@ function busyYear(dbPath: string): number {
               drop.run(id);
             }
             code += 1;
-            rows += 1;
           }
         }
       }
@@ -117,19 +119,59 @@ function busyYear(dbPath: string): number {
     }
   })();
   db.close();
-  return rows;
+}
+
+/** The same year on PostgreSQL, made by the server itself from series. */
+async function postgresYear(url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const day = "to_char(d, 'YYYY-MM-DD')";
+  const code = '(st.id - 1) * ' + CARTS_PER_STOP + ' + p';
+  try {
+    await client.query(`
+      BEGIN;
+      INSERT INTO users (id, login, display_name, password_hash) VALUES (1, 'op', 'Operador', 'x');
+      INSERT INTO autoclaves SELECT a, 1, a::text, ${CARTS_PER_STOP} FROM generate_series(1, ${AUTOCLAVES}) a;
+      INSERT INTO stops (co_autoclave, fe_produccion, nu_parada, created_at)
+        SELECT a, ${day}, s, ${day} || ' 08:00:00'
+        FROM generate_series(DATE '${YEAR}-01-01', DATE '${YEAR}-12-31', INTERVAL '1 day') d,
+          generate_series(1, ${AUTOCLAVES}) a, generate_series(1, ${STOPS_PER_DAY}) s
+        ORDER BY d, a, s;
+      INSERT INTO carts (co_inventario, co_planta, fe_produccion, nu_nro_coche, co_trasabilidad,
+          tx_trasabilidad, tx_lote, tx_marca, tx_turno, fe_hora_incio)
+        SELECT ${code}, 1, st.fe_produccion, (${code})::text, 90000 + ${code}, 'TR-' || (${code}),
+          'L-' || st.fe_produccion || '-' || st.co_autoclave, 'Doña Clara', 'Mañana', st.created_at
+        FROM stops st, generate_series(1, ${CARTS_PER_STOP}) p;
+      INSERT INTO stop_entries (stop_id, co_inventario, position, created_by, created_at)
+        SELECT st.id, ${code}, p, 1, st.created_at
+        FROM stops st, generate_series(1, ${CARTS_PER_STOP}) p ORDER BY st.id, p;
+      INSERT INTO stop_entries_removed SELECT co_parada, stop_id, co_inventario, position,
+          created_by, created_at, 1, created_at FROM stop_entries WHERE co_inventario % 10 = 0;
+      DELETE FROM stop_entries WHERE co_inventario % 10 = 0;
+      COMMIT;
+      ANALYZE;`);
+  } finally {
+    await client.end();
+  }
+}
+
+interface Engine {
+  name: string;
+  /** A new empty database: the command's environment. */
+  database(): Promise<Env>;
+  fillYear(env: Env): Promise<void>;
 }
 
 const perSecond = (rows: number, seconds: number) =>
   `${Math.round(rows / seconds).toLocaleString('en-US')} rows/s`;
 
-export async function adminFigures(dir: string): Promise<void> {
-  console.log('norvek-admin on SQLite (the built bin, one process per command)');
-  const importEnv = { DB_PATH: path.join(dir, 'admin-import.sqlite') };
+async function figures(dir: string, engine: Engine): Promise<void> {
+  console.log(`norvek-admin on ${engine.name} (the built bin, one process per command)`);
+  const importEnv = { ...(await engine.database()), BENCH_DIR: dir };
   const bare = await timed(['plants', 'add', '1', 'Planta Norte'], importEnv);
   console.log(`  a command that adds a plant: peak ${bare.peakMb.toFixed(0)} MB`);
   const file = path.join(dir, 'carts.csv');
-  cartFile(file);
+  if (!fs.existsSync(file)) cartFile(file);
   const first = await timed(['carts', 'import', file], importEnv);
   console.log(
     `  carts import of ${IMPORT_ROWS.toLocaleString('en-US')} new rows: ` +
@@ -142,10 +184,11 @@ export async function adminFigures(dir: string): Promise<void> {
       `${perSecond(IMPORT_ROWS, again.seconds)}`,
   );
 
-  const exportEnv = { DB_PATH: path.join(dir, 'admin-records.sqlite') };
-  const yearRows = busyYear(exportEnv.DB_PATH);
+  const exportEnv = { ...(await engine.database()), BENCH_DIR: dir };
+  await timed(['plants', 'add', '1', 'Planta Norte'], exportEnv);
+  await engine.fillYear(exportEnv);
   const exportOf = async (label: string, from: string, to: string) => {
-    const out = path.join(dir, `records-${label}.csv`);
+    const out = path.join(dir, 'records.csv');
     const args = ['records', 'export', '--from', from, '--to', to, '--out', out];
     const run = await timed(args, exportEnv, [`--max-old-space-size=${EXPORT_HEAP_MB}`]);
     const rows = Number(/^([\d,.]+) filas/.exec(run.stdout)?.[1]?.replace(/[.,]/g, '') ?? 0);
@@ -159,8 +202,27 @@ export async function adminFigures(dir: string): Promise<void> {
   const month = await exportOf('a month', `${YEAR}-03-01`, `${YEAR}-03-31`);
   const year = await exportOf('a year', `${YEAR}-01-01`, `${YEAR}-12-31`);
   console.log(
-    `  a year's export (${yearRows.toLocaleString('en-US')} entries) peaks at ` +
-      `${(year.peakMb / month.peakMb).toFixed(2)}× a month's, both within a ` +
-      `${EXPORT_HEAP_MB} MB JavaScript heap`,
+    `  a year's export peaks at ${(year.peakMb / month.peakMb).toFixed(2)}× a month's, ` +
+      `both within a ${EXPORT_HEAP_MB} MB JavaScript heap`,
   );
+}
+
+export async function adminFigures(dir: string): Promise<void> {
+  let n = 0;
+  await figures(dir, {
+    name: 'SQLite',
+    database: async () => ({ DB_PATH: path.join(dir, `admin-${(n += 1)}.sqlite`) }),
+    fillYear: async (env) => sqliteYear(env.DB_PATH ?? ''),
+  });
+  console.log();
+  const cluster = await startCluster();
+  try {
+    await figures(dir, {
+      name: 'PostgreSQL',
+      database: async () => ({ DATABASE_URL: await databaseOn(cluster.url) }),
+      fillYear: (env) => postgresYear(env.DATABASE_URL ?? ''),
+    });
+  } finally {
+    await cluster.remove();
+  }
 }

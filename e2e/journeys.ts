@@ -177,6 +177,12 @@ export async function filterHome(page: Page, planta: string, dia: Date): Promise
   await stops;
 }
 
+/** Picks the autoclave on the add-cart page. */
+export async function elegirAutoclave(page: Page, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: /Autoclave/ }).tap();
+  await page.getByRole('option', { name, exact: true }).tap();
+}
+
 /** From the home's add options, picks the cart of that card name in the traceability list. */
 export async function addFromList(page: Page, coche: string): Promise<void> {
   await page.getByRole('button', { name: 'Agregar' }).tap();

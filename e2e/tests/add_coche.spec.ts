@@ -1,7 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 import { cameraTest } from '../fake_camera';
 import { demo, expect } from '../fixtures';
-import { addFromList, changePassword, docsScreenshot, logInHere, logInToPlant } from '../journeys';
+import {
+  addFromList,
+  changePassword,
+  docsScreenshot,
+  elegirAutoclave,
+  logInHere,
+  logInToPlant,
+} from '../journeys';
 import { stopsOf } from '../reference_server';
 
 const isSave = (request: Request) => request.url().includes('/produccion/savecocheparada');
@@ -26,11 +33,6 @@ async function proposedStop(page: Page, open: () => Promise<void>, coAutoclave: 
   const row = data.find((r) => r.co_autoclave === coAutoclave);
   if (!row) throw new Error(`autoclave ${coAutoclave} not offered`);
   return String(row.nu_parada);
-}
-
-async function elegirAutoclave(page: Page, name: string): Promise<void> {
-  await page.getByRole('combobox', { name: /Autoclave/ }).tap();
-  await page.getByRole('option', { name, exact: true }).tap();
 }
 
 /** The camera reads the cart's code from the home's add options. */

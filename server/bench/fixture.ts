@@ -19,6 +19,8 @@ const CARTS_PER_STOP = 9; // 50 header rows and 450 cart rows
 export const LIST_ROWS = AUTOCLAVES * STOPS_PER_AUTOCLAVE * (CARTS_PER_STOP + 1);
 /** Takes every save of the bench into its stop 1. */
 export const SAVE_AUTOCLAVE = AUTOCLAVES + 1;
+/** Autoclaves from SAVE_AUTOCLAVE on that take saves, as a plant's hand-helds spread over them. */
+export const SAVE_AUTOCLAVES = 8;
 export const FIRST_FREE_CART = 100_000;
 const FREE_CARTS = 30_000;
 const USER = { login: 'banco', password: 'banco-de-pruebas' };
@@ -67,7 +69,9 @@ export async function seedStore(store: Store, day: string): Promise<void> {
         await saveInto(tx, { userId, coPlanta: 1, coAutoclave: a, day, nuParada: s, codes, now });
       }
     }
-    await autoclave(SAVE_AUTOCLAVE, 'Banco', 1_000_000);
+    for (let i = 0; i < SAVE_AUTOCLAVES; i += 1) {
+      await autoclave(SAVE_AUTOCLAVE + i, i === 0 ? 'Banco' : `Banco ${i + 1}`, 1_000_000);
+    }
     for (let i = 0; i < FREE_CARTS; i += 1) {
       await tx.insertCart(cart(FIRST_FREE_CART + i, day, 'L-LIBRE', 'Doña Clara'));
     }
@@ -80,9 +84,13 @@ export interface Running {
   token: string;
 }
 
-/** The built server on a free loopback port, signed in as the bench user. */
+/** The settings that put a server on a SQLite file or a `postgres://` URL. */
+export const databaseEnv = (database: string): Record<string, string> =>
+  /^postgres(ql)?:\/\//.test(database) ? { DATABASE_URL: database } : { DB_PATH: database };
+
+/** The built server on a free loopback port over a SQLite file or a `postgres://` URL, signed in. */
 export async function startServer(
-  dbPath: string,
+  database: string,
   env: Record<string, string> = {},
 ): Promise<Running> {
   const child = spawn(process.execPath, ['dist/main.js'], {
@@ -91,7 +99,7 @@ export async function startServer(
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      DB_PATH: dbPath,
+      ...databaseEnv(database),
       LOG_LEVEL: 'error',
       ...env,
     },
@@ -187,10 +195,15 @@ export async function protocolPost(
   return (await answer.json()) as Answer;
 }
 
-/** Saves one cart into the save autoclave; the server's answer. */
-export const saveOne = (signedIn: Pick<Running, 'base' | 'token'>, day: string, code: number) =>
+/** Saves one cart into a save autoclave, the first unless told; the server's answer. */
+export const saveOne = (
+  signedIn: Pick<Running, 'base' | 'token'>,
+  day: string,
+  code: number,
+  autoclave = SAVE_AUTOCLAVE,
+) =>
   protocolPost(signedIn.base, '/produccion/savecocheparada', signedIn.token, [
-    ['co_autoclave', String(SAVE_AUTOCLAVE)],
+    ['co_autoclave', String(autoclave)],
     ['nu_parada', '1'],
     ['fe_produccion', `${day} 00:00:00.000`],
     ['co_planta', '1'],

@@ -34,14 +34,22 @@ async function load(
   return result.requests.average;
 }
 
-export async function listRatio(dbPath: string, day: string, seconds: number, connections: number) {
-  const server = await startServer(dbPath);
+/** The ratio of the medians; `work` is where the bare route's answer file goes. */
+export async function listRatio(
+  label: string,
+  database: string,
+  work: string,
+  day: string,
+  seconds: number,
+  connections: number,
+) {
+  const server = await startServer(database);
   const url = listUrl(server.base, day);
   const headers = getHeaders(server.token);
   const body = Buffer.from(await (await fetch(url, { headers })).arrayBuffer());
   const rows = (JSON.parse(body.toString()) as { data: unknown[] }).data.length;
   if (rows !== LIST_ROWS) throw new Error(`expected ${LIST_ROWS} rows, got ${rows}`);
-  const answerFile = path.join(path.dirname(dbPath), 'answer.json');
+  const answerFile = path.join(work, `answer-${label}.json`);
   fs.writeFileSync(answerFile, body);
   const bare = await startBare(answerFile);
   const bareUrl = `${bare.origin}/produccion/getlistparadas`;
@@ -55,7 +63,7 @@ export async function listRatio(dbPath: string, day: string, seconds: number, co
       reference.push(await load(bareUrl, {}, seconds, connections));
     }
     console.log(
-      `getlistparadas, ${rows} rows (${(body.length / 1024).toFixed(0)} KiB), synchronous = FULL, ` +
+      `getlistparadas on ${label}, ${rows} rows (${(body.length / 1024).toFixed(0)} KiB), ` +
         `${connections} connections, ${ROUNDS} interleaved rounds of ${seconds} s:`,
     );
     console.log(`  this server:     ${show(ours, 'req/s')}`);

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { spread } from '../../e2e/bench/stats.js';
 import { localDate } from '../src/domain/dates.js';
 import { adminFigures } from './admin.js';
 import { killDuringSaves, mixedLoad, syncCost } from './durability.js';
@@ -9,11 +10,34 @@ import { seed, startServer, stop } from './fixture.js';
 import { handheldFaults, handhelds, showHandhelds } from './handhelds.js';
 import { listRatio } from './list_ratio.js';
 import { loginFlood } from './login_flood.js';
+import { benchPostgres } from './postgres.js';
+import { savesPerSecond, type SaveFigures } from './saves.js';
 
 const seconds = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 const LIST_SECONDS = seconds('BENCH_SECONDS', 5);
 const MIXED_SECONDS = seconds('BENCH_MIXED_SECONDS', 30);
 const CONNECTIONS = seconds('BENCH_CONNECTIONS', 10);
+const SAVE_SECONDS = seconds('BENCH_SAVE_SECONDS', 3);
+
+const times = (n: number) => `${n.toFixed(2)}×`;
+const perSecond = (values: readonly number[]) => `${spread(values).median.toFixed(0)} saves/s`;
+
+/** The figures of both engines in two columns. */
+function sideBySide(lists: [number, number], saves: [SaveFigures, SaveFigures]): void {
+  const rows: Array<[string, string, string]> = [
+    ['getlistparadas / bare route', times(lists[0]), times(lists[1])],
+    ['saves, one server', perSecond(saves[0].one), perSecond(saves[1].one)],
+    ['saves, two servers', perSecond(saves[0].two), perSecond(saves[1].two)],
+    ['two servers / one', times(twoOverOne(saves[0])), times(twoOverOne(saves[1]))],
+  ];
+  console.log('Both engines side by side (medians):');
+  console.log(`  ${''.padEnd(30)}${'SQLite'.padEnd(18)}PostgreSQL`);
+  for (const [what, sqlite, postgres] of rows) {
+    console.log(`  ${what.padEnd(30)}${sqlite.padEnd(18)}${postgres}`);
+  }
+}
+
+const twoOverOne = (saves: SaveFigures) => spread(saves.two).median / spread(saves.one).median;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvek-bench-'));
 try {
@@ -25,7 +49,7 @@ try {
     fs.copyFileSync(template, file);
     return file;
   };
-  const listFigure = await listRatio(copy('list'), day, LIST_SECONDS, CONNECTIONS);
+  const listFigure = await listRatio('SQLite', copy('list'), dir, day, LIST_SECONDS, CONNECTIONS);
   console.log();
   await syncCost(template, day);
   console.log();
@@ -44,8 +68,40 @@ try {
   await loginFlood(copy('flood'), LIST_SECONDS, CONNECTIONS);
   console.log();
   await adminFigures(dir);
-  if (listFigure < 0.5)
-    throw new Error(`getlistparadas at ${listFigure.toFixed(2)}× the bare route`);
+  console.log();
+  const sqliteSaves = await savesPerSecond('SQLite', copy('saves'), day, SAVE_SECONDS);
+  console.log();
+  const postgres = await benchPostgres(day);
+  let postgresList: number;
+  let postgresSaves: SaveFigures;
+  try {
+    postgresList = await listRatio(
+      'PostgreSQL',
+      await postgres.seeded(),
+      dir,
+      day,
+      LIST_SECONDS,
+      CONNECTIONS,
+    );
+    console.log();
+    postgresSaves = await savesPerSecond('PostgreSQL', await postgres.seeded(), day, SAVE_SECONDS);
+  } finally {
+    await postgres.remove();
+  }
+  console.log();
+  sideBySide([listFigure, postgresList], [sqliteSaves, postgresSaves]);
+  for (const [engine, figure] of [
+    ['SQLite', listFigure],
+    ['PostgreSQL', postgresList],
+  ] as const) {
+    if (figure < 0.5)
+      throw new Error(`getlistparadas on ${engine} at ${times(figure)} the bare route`);
+  }
+  if (twoOverOne(postgresSaves) < 1) {
+    throw new Error(
+      `two servers on PostgreSQL save slower than one (${times(twoOverOne(postgresSaves))})`,
+    );
+  }
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }

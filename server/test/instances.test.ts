@@ -52,7 +52,7 @@ describe('two servers over one PostgreSQL', () => {
         `SELECT (SELECT count(*) FROM schema_migrations) AS steps,
            (SELECT count(*) FROM plants) AS plants, (SELECT count(*) FROM users) AS users`,
       );
-      expect(counts).toEqual([{ steps: 4, plants: 2, users: 2 }]);
+      expect(counts).toEqual([{ steps: 5, plants: 2, users: 2 }]);
     },
     SLOW,
   );

@@ -139,6 +139,19 @@ export const postgresMigrations: readonly string[] = [
   CREATE INDEX stop_entries_removed_stop ON stop_entries_removed(stop_id);
   CREATE INDEX stop_entries_removed_cart ON stop_entries_removed(co_inventario);
   `,
+  // One version row per autoclave and day instead: saves into different autoclaves of a plant no
+  // longer wait on each other's row, and a list sums its plant's rows.
+  `
+  DROP TABLE stop_versions;
+  CREATE TABLE stop_versions (
+    co_autoclave bigint NOT NULL,
+    fe_produccion text NOT NULL,
+    co_planta bigint NOT NULL,
+    version bigint NOT NULL,
+    PRIMARY KEY (co_autoclave, fe_produccion)
+  );
+  CREATE INDEX stop_versions_plant ON stop_versions(co_planta, fe_produccion);
+  `,
 ];
 
 /** One number for every server of this product: the advisory lock its starts take turns on. */

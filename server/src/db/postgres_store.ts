@@ -16,8 +16,9 @@ const postgres: Dialect = {
   separator: 'chr(31)',
   loginIs: 'lower(login) = lower($1)',
   greatest: (a, b) => `greatest(${a}, ${b})`,
-  touchStops: `INSERT INTO stop_versions (co_planta, fe_produccion, version) VALUES ($1, $2, 1)
-    ON CONFLICT (co_planta, fe_produccion) DO UPDATE SET version = stop_versions.version + 1`,
+  touchStops: `INSERT INTO stop_versions (co_planta, co_autoclave, fe_produccion, version)
+    VALUES ($1, $2, $3, 1)
+    ON CONFLICT (co_autoclave, fe_produccion) DO UPDATE SET version = stop_versions.version + 1`,
 };
 
 /** How long a request waits for a connection before it is told the database cannot be reached. */
@@ -170,8 +171,10 @@ export async function openPostgres(url: string): Promise<Store> {
       }
     },
     async listVersion(coPlanta, day) {
+      // Each row only grows, so their sum changes whenever any of them does.
       const rows = await runner(pool).rows<{ version: number }>(
-        'SELECT version FROM stop_versions WHERE co_planta = $1 AND fe_produccion = $2',
+        `SELECT coalesce(sum(version), 0)::bigint AS version FROM stop_versions
+         WHERE co_planta = $1 AND fe_produccion = $2`,
         [coPlanta, day],
       );
       return rows[0]?.version ?? 0;

@@ -33,7 +33,7 @@ export interface Dialect {
   loginIs: string;
   /** The larger of two numbers. */
   greatest(a: string, b: string): string;
-  /** Tells the other servers that the stops of the plant `$1` and day `$2` changed. */
+  /** Tells the other servers that the stops of the plant `$1`, autoclave `$2`, day `$3` changed. */
   touchStops: string | null;
 }
 
@@ -236,7 +236,8 @@ export function queries(d: Dialect, r: Runner): ServerQueries {
     entryDay: (userId, coParada) =>
       one(
         r.rows<StopDay>(
-          `SELECT a.co_planta AS "coPlanta", s.fe_produccion AS day FROM stop_entries e
+          `SELECT a.co_planta AS "coPlanta", s.co_autoclave AS "coAutoclave",
+             s.fe_produccion AS day FROM stop_entries e
            JOIN stops s ON s.id = e.stop_id
            JOIN autoclaves a ON a.co_autoclave = s.co_autoclave
            JOIN user_plants up ON up.co_planta = a.co_planta AND up.user_id = $1
@@ -254,8 +255,8 @@ export function queries(d: Dialect, r: Runner): ServerQueries {
       );
       await r.run('DELETE FROM stop_entries WHERE co_parada = $1', [coParada]);
     },
-    touchStops: async (coPlanta, day) => {
-      if (d.touchStops !== null) await r.run(d.touchStops, [coPlanta, day]);
+    touchStops: async (coPlanta, coAutoclave, day) => {
+      if (d.touchStops !== null) await r.run(d.touchStops, [coPlanta, coAutoclave, day]);
     },
   };
 }

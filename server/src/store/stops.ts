@@ -118,7 +118,7 @@ export async function saveInto(tx: Queries, request: SaveRequest): Promise<SaveR
   for (const code of request.codes) {
     await tx.insertEntry(stopId, code, position++, request.userId, request.now);
   }
-  await tx.touchStops(request.coPlanta, request.day);
+  await tx.touchStops(request.coPlanta, request.coAutoclave, request.day);
   return { autoclave: plan.tx_autoclave, nuParada: plan.nu_parada, count: request.codes.length };
 }
 
@@ -184,7 +184,7 @@ export class Stops {
       const where = await tx.entryDay(userId, coParada);
       if (!where) throw new Refusal('El coche ya no está registrado en la parada.');
       await tx.archiveEntry(coParada, userId, now);
-      await tx.touchStops(where.coPlanta, where.day);
+      await tx.touchStops(where.coPlanta, where.coAutoclave, where.day);
       return where;
     });
     return removed;

@@ -81,9 +81,10 @@ export interface LastStop {
   used: number;
 }
 
-/** The plant and day a stop entry is in. */
+/** The plant, autoclave and day of the stop an entry is in. */
 export interface StopDay {
   coPlanta: number;
+  coAutoclave: number;
   day: string;
 }
 
@@ -147,8 +148,8 @@ export interface Queries extends AdminQueries {
   entryDay(userId: number, coParada: number): Promise<StopDay | undefined>;
   /** Moves an entry to the audit table, with who removed it and when. */
   archiveEntry(coParada: number, userId: number, now: string): Promise<void>;
-  /** Tells the other servers that the stops of a plant and day changed (see `listVersion`). */
-  touchStops(coPlanta: number, day: string): Promise<void>;
+  /** Tells the other servers that an autoclave's stops of a day changed (see `listVersion`). */
+  touchStops(coPlanta: number, coAutoclave: number, day: string): Promise<void>;
 }
 
 export type Engine = 'sqlite' | 'postgres';

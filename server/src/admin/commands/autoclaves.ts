@@ -55,7 +55,7 @@ const rename: Command = {
       await freeName(tx, before.co_planta, txAutoclave);
       await tx.renameAutoclave(code, txAutoclave);
       // Its stops lists show the name: the other servers must not go on answering the old one.
-      for (const day of await tx.stopDays(code)) await tx.touchStops(before.co_planta, day);
+      for (const day of await tx.stopDays(code)) await tx.touchStops(before.co_planta, code, day);
       return { result: undefined, detail: `${before.tx_autoclave} → ${txAutoclave}` };
     });
     io.stdout.write(`El autoclave ${code} se llama ahora «${txAutoclave}».\n`);

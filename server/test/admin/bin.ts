@@ -3,11 +3,12 @@ import path from 'node:path';
 import type { Settings } from '../../src/settings.js';
 import type { Engine } from '../../src/store/store.js';
 import { onEngine, tempDbPath } from '../harness.js';
+import { TEST_BUILD } from './build_setup.js';
 
 /** A small file of carts beside the tests. */
 export const fixture = (name: string): string => path.join(import.meta.dirname, 'fixtures', name);
 
-export const BIN = path.resolve(import.meta.dirname, '../../dist/admin/main.js');
+export const BIN = path.join(TEST_BUILD, 'admin', 'main.js');
 
 export interface Outcome {
   code: number | null;

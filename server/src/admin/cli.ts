@@ -181,7 +181,9 @@ export async function runCli(
       say(io.stderr, `${error.message}\n${help}\n`);
       return USAGE;
     }
-    say(io.stderr, `${error instanceof Refusal ? '' : 'Error: '}${reason(error)}\n`);
+    // Anything else is the database's or the settings' own words: say first what failed.
+    const prefix = error instanceof Refusal ? '' : 'No se pudo completar la orden: ';
+    say(io.stderr, `${prefix}${reason(error)}\n`);
     return REFUSED;
   }
 }

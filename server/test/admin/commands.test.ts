@@ -109,6 +109,14 @@ describe.each(ENGINES)('norvek-admin on %s', (engine) => {
   }, 90_000);
 });
 
+it('refuses, saying so, when the settings name no database it can use', async () => {
+  const run = await admin(['plants', 'list'], { DATABASE_URL: 'mysql://127.0.0.1/norvek' });
+  expect(run).toMatchObject({
+    code: 1,
+    stderr: 'No se pudo completar la orden: DATABASE_URL must be a postgres:// URL\n',
+  });
+});
+
 describe('backups', () => {
   it('copies a SQLite database and restores the copy into an empty one only', async () => {
     const { env } = await database('sqlite');

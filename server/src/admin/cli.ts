@@ -1,12 +1,12 @@
 import { parseArgs } from 'node:util';
 import { Refusal } from '../domain/refusal.js';
 
-export const PROGRAM = 'norvek-admin';
+const PROGRAM = 'norvek-admin';
 
 /** Exit statuses: done, refused (with why), or not a valid command line. */
-export const DONE = 0;
-export const REFUSED = 1;
-export const USAGE = 2;
+const DONE = 0;
+const REFUSED = 1;
+const USAGE = 2;
 
 /** The command line is wrong: the answer is the usage, not a refusal. */
 export class UsageError extends Error {
@@ -50,7 +50,7 @@ const optionUsage = (name: string, option: Option): string => {
   return option.required ? text : `[${text}]`;
 };
 
-export function usageLine(command: Command): string {
+function usageLine(command: Command): string {
   const options = Object.entries(command.options).map(([name, o]) => optionUsage(name, o));
   return [PROGRAM, command.name, ...command.positionals, ...options].join(' ');
 }

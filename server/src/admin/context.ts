@@ -1,11 +1,11 @@
 import os from 'node:os';
 import { openStore } from '../db/open.js';
 import { localDateTime } from '../domain/dates.js';
-import { readSettings, type Settings } from '../settings.js';
+import { readSettings } from '../settings.js';
 import type { Queries, Store } from '../store/store.js';
 
 /** What the audit trail names as the author of an administrative change. */
-export const adminActor = (): string => `administración (${os.userInfo().username})`;
+const adminActor = (): string => `administración (${os.userInfo().username})`;
 
 /** One change: its audit entry's action and subject, and the locks it takes. */
 export interface Change {
@@ -15,7 +15,6 @@ export interface Change {
 }
 
 export interface Admin {
-  settings: Settings;
   store: Store;
   /** Appends an entry to the audit trail, within the transaction of the change it tells. */
   audit(tx: Queries, action: string, subject: string, detail: string): Promise<void>;
@@ -28,13 +27,11 @@ export interface Admin {
 
 /** Opens the database of the server's settings for one command, and closes it after. */
 export async function withAdmin<T>(work: (admin: Admin) => Promise<T>): Promise<T> {
-  const settings = readSettings();
-  const store = await openStore(settings);
+  const store = await openStore(readSettings());
   const actor = adminActor();
   const audit: Admin['audit'] = (tx, action, subject, detail) =>
     tx.appendAudit({ at: localDateTime(new Date()), actor, action, subject, detail });
   const admin: Admin = {
-    settings,
     store,
     audit,
     change: ({ action, subject, locks = [] }, work) =>

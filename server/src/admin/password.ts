@@ -2,7 +2,7 @@ import { Refusal } from '../domain/refusal.js';
 import { UsageError } from './cli.js';
 
 /** As the app's password change asks. */
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 const ENTER = new Set(['\r', '\n']);
 const ERASE = new Set(['\x7f', '\b']);

@@ -1,7 +1,7 @@
 const WIDTH = 30;
 const EVERY_MS = 100;
 
-export const thousands = (n: number): string => n.toLocaleString('es-ES');
+const thousands = (n: number): string => n.toLocaleString('es-ES');
 
 /** `1 línea`, `2 líneas`. */
 export const counted = (n: number, one: string, many: string): string =>

@@ -17,7 +17,7 @@ export const CART_COLUMNS = [
   'fe_hora_incio',
 ] as const satisfies ReadonlyArray<keyof NewCart>;
 
-export type CartColumn = (typeof CART_COLUMNS)[number];
+type CartColumn = (typeof CART_COLUMNS)[number];
 
 /** Something wrong in the file, at a line and, when it is about one, a column. */
 export interface Fault {

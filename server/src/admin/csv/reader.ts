@@ -15,12 +15,12 @@ export class CsvFault extends Error {
   }
 }
 
-export type Separator = ',' | ';';
+type Separator = ',' | ';';
 
 const QUOTE = '"';
 
 /** A spreadsheet set to Spanish writes semicolons; the header line tells which one the file uses. */
-export function separatorOf(headerLine: string): Separator {
+function separatorOf(headerLine: string): Separator {
   const count = (char: string) => headerLine.split(char).length - 1;
   return count(';') > count(',') ? ';' : ',';
 }

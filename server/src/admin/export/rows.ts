@@ -1,8 +1,8 @@
 import { Readable, type Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-export type Value = string | number | null;
-export type Format = 'csv' | 'json';
+type Value = string | number | null;
+type Format = 'csv' | 'json';
 
 /** A row of plain values, one per column. */
 export type Flat<Row> = { [K in keyof Row]: Value };

@@ -108,9 +108,12 @@ describe.each(ENGINES)('on %s', (engine) => {
       });
       expect(await freeCarts(client, token)).toEqual([]);
 
-      expect((await run('carts_excel.csv')).stdout).toBe(
-        'carts_excel.csv: 3 coches nuevos, 0 cambiados y 0 iguales.\n',
-      );
+      // Not on a terminal: the summary alone, no progress bar.
+      expect(await run('carts_excel.csv')).toEqual({
+        code: 0,
+        stdout: 'carts_excel.csv: 3 coches nuevos, 0 cambiados y 0 iguales.\n',
+        stderr: '',
+      });
       const loaded = await freeCarts(client, token);
       expect(loaded.map((cart) => [cart.co_inventario, cart.tx_marca, cart.tx_turno])).toEqual([
         [7001, 'Doña Clara', 'Mañana'],

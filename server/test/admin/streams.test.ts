@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readCsv } from '../../src/admin/csv/reader.js';
 import { writeRows } from '../../src/admin/export/rows.js';
 import { newPassword, type TerminalInput } from '../../src/admin/password.js';
+import { Progress } from '../../src/admin/progress.js';
 
 const ROWS = [
   { code: 1, text: 'plain', more: null },
@@ -80,5 +81,33 @@ describe('password prompt', () => {
     const input = new PassThrough();
     input.end('secreto1\r\nsobra\n');
     expect(await newPassword(input, new PassThrough(), true)).toBe('secreto1');
+  });
+});
+
+describe('progress bar', () => {
+  const stream = (isTTY: boolean) => {
+    const written: string[] = [];
+    const out = { isTTY, write: (text: string) => written.push(text) > 0 };
+    return { out: out as unknown as NodeJS.WriteStream, written };
+  };
+
+  it('is drawn in place on a terminal and cleared at the end', () => {
+    const { out, written } = stream(true);
+    const bar = new Progress(out, 'Importando');
+    bar.update(0.5, 12_345);
+    bar.update(0.6, 14_000); // within 100 ms of the last: not drawn
+    bar.end();
+    expect(written).toEqual([
+      `\rImportando ${'█'.repeat(15)}${'░'.repeat(15)}  50 % · 12.345 filas`,
+      '\r\x1b[2K',
+    ]);
+  });
+
+  it('draws nothing anywhere else', () => {
+    const { out, written } = stream(false);
+    const bar = new Progress(out, 'Importando');
+    bar.update(1, 10);
+    bar.end();
+    expect(written).toEqual([]);
   });
 });

@@ -260,6 +260,8 @@ describe.each(ENGINES)('on %s', (engine) => {
         success: false,
         mensaje: 'Usuario deshabilitado. Comuníquese con el administrador del sistema.',
       });
+      expect((await admin(['users', 'enable', 'ana'], env)).code).toBe(0);
+      expect((await client.login('ana', 'x1y2z3')).success).toBe(true);
 
       const audit = await admin(
         ['audit', 'export', '--from', '2000-01-01', '--to', '2999-12-31', '--format', 'json'],
@@ -278,6 +280,7 @@ describe.each(ENGINES)('on %s', (engine) => {
         ['ana', 'contraseña_cambiada', 'ana'],
         [byAdmin, 'contraseña_restablecida', 'ana'],
         [byAdmin, 'usuario_deshabilitado', 'ana'],
+        [byAdmin, 'usuario_habilitado', 'ana'],
       ]);
     }, 60_000);
   });

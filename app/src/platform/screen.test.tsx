@@ -57,6 +57,40 @@ describe('useScreen', () => {
     expect(currentScreen()).toBe(currentScreen());
   });
 
+  it('readers drawn again while the window is listened to do not read it; a resize still reaches them', async () => {
+    resize(400, 800);
+    const { rerender } = render(<Reader name="cabecera" />);
+    let reads = 0;
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return 360;
+      },
+    });
+    try {
+      for (const name of ['lista', 'hoja']) {
+        await act(async () => {
+          await Promise.resolve();
+          rerender(
+            <>
+              <Reader name="cabecera" />
+              <Reader name={name} />
+            </>,
+          );
+        });
+      }
+      expect(reads).toBe(0);
+      expect(screen.getByLabelText('hoja')).toHaveTextContent('400×800');
+      act(() => void window.dispatchEvent(new Event('resize')));
+      expect(screen.getByLabelText('hoja')).toHaveTextContent('360×800');
+    } finally {
+      if (width) Object.defineProperty(window, 'innerWidth', width);
+      else Reflect.deleteProperty(window, 'innerWidth');
+    }
+  });
+
   it('reads the window once a task, so that readers between writes do not lay the page out', async () => {
     await Promise.resolve();
     let reads = 0;

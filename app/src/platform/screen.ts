@@ -36,7 +36,12 @@ function onResize(): void {
 }
 
 function subscribe(onChange: () => void): () => void {
-  if (listeners.size === 0) window.addEventListener('resize', onResize);
+  if (listeners.size === 0) {
+    window.addEventListener('resize', onResize);
+    // Unheard while nobody listened.
+    readInThisTask = false;
+    currentScreen();
+  }
   listeners.add(onChange);
   return () => {
     listeners.delete(onChange);
@@ -44,9 +49,15 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
+/**
+ * What a reader draws from: while the window is listened to, the size it last told, so that
+ * drawing never reads the window (each read lays out what the last drawing changed, again).
+ */
+const readersScreen = (): Screen => (listeners.size > 0 ? snapshot : currentScreen());
+
 /** The current screen size; components using it redraw when the viewport changes. */
 export function useScreen(): Screen {
-  return useSyncExternalStore(subscribe, currentScreen);
+  return useSyncExternalStore(subscribe, readersScreen);
 }
 
 /**

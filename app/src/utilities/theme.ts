@@ -3,6 +3,13 @@ import { esES } from '@mui/material/locale';
 import { ColorSelecction, InputStyle, TextBtn } from './styles';
 import { fonts, palette } from './palette';
 
+declare module '@mui/material/styles' {
+  // The theme is made on CSS variables: its type says so.
+  interface CssThemeVariables {
+    enabled: true;
+  }
+}
+
 /**
  * The root theme, made once: its sizes are lengths of the screen's variables and its colours
  * CSS variables, so a resize changes variables on the root and never the theme.

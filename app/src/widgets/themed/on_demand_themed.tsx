@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 
 /**
  * Code of a toolkit screen, loaded with the theme around it, so that the theme and the toolkit
@@ -8,13 +8,15 @@ export async function themed<P extends object>(
   load: Promise<{ default: ComponentType<P> }>,
 ): Promise<{ default: ComponentType<P> }> {
   const [{ default: Screen }, { Themed }] = await Promise.all([load, import('.')]);
+  // Drawn again only for new props: the provider around it need not be drawn again when what
+  // holds the screen is (the notification layer at every notification).
   return {
-    default: function ThemedScreen(props: P) {
+    default: memo(function ThemedScreen(props: P) {
       return (
         <Themed>
           <Screen {...props} />
         </Themed>
       );
-    },
+    }),
   };
 }

@@ -1,7 +1,6 @@
 import {
   forwardRef,
   useCallback,
-  useEffect,
   useId,
   useImperativeHandle,
   useLayoutEffect,
@@ -130,8 +129,9 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
     const paradas = useMemo(() => paradasDeCoches(filas), [filas]);
 
     // Loaded once when first shown: a resize or the keyboard must not reset the user's plant.
+    // Before the page is laid out and painted, so the request does not wait for that work.
     const loaded = useRef(false);
-    useEffect(() => {
+    useLayoutEffect(() => {
       if (loaded.current) return;
       loaded.current = true;
       // A home opened on a plant (back from a save) lists it at once, keeping that plant; a

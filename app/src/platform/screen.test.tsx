@@ -16,6 +16,26 @@ function Reader({ name }: { name: string }) {
   return <p aria-label={name}>{`${width}×${height}`}</p>;
 }
 
+/** The window's width becomes `value`, and its reads are counted until restored. */
+function countReads(value: number): { readonly reads: number; restore(): void } {
+  const own = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+  const counter = {
+    reads: 0,
+    restore() {
+      if (own) Object.defineProperty(window, 'innerWidth', own);
+      else Reflect.deleteProperty(window, 'innerWidth');
+    },
+  };
+  Object.defineProperty(window, 'innerWidth', {
+    configurable: true,
+    get: () => {
+      counter.reads += 1;
+      return value;
+    },
+  });
+  return counter;
+}
+
 afterEach(() => {
   Object.assign(window, { innerWidth: start.width, innerHeight: start.height });
   window.dispatchEvent(new Event('resize'));
@@ -60,15 +80,7 @@ describe('useScreen', () => {
   it('readers drawn again while the window is listened to do not read it; a resize still reaches them', async () => {
     resize(400, 800);
     const { rerender } = render(<Reader name="cabecera" />);
-    let reads = 0;
-    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
-    Object.defineProperty(window, 'innerWidth', {
-      configurable: true,
-      get: () => {
-        reads += 1;
-        return 360;
-      },
-    });
+    const width = countReads(360);
     try {
       for (const name of ['lista', 'hoja']) {
         await act(async () => {
@@ -81,36 +93,26 @@ describe('useScreen', () => {
           );
         });
       }
-      expect(reads).toBe(0);
+      expect(width.reads).toBe(0);
       expect(screen.getByLabelText('hoja')).toHaveTextContent('400×800');
       act(() => void window.dispatchEvent(new Event('resize')));
       expect(screen.getByLabelText('hoja')).toHaveTextContent('360×800');
     } finally {
-      if (width) Object.defineProperty(window, 'innerWidth', width);
-      else Reflect.deleteProperty(window, 'innerWidth');
+      width.restore();
     }
   });
 
   it('reads the window once a task, so that readers between writes do not lay the page out', async () => {
     await Promise.resolve();
-    let reads = 0;
-    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
-    Object.defineProperty(window, 'innerWidth', {
-      configurable: true,
-      get: () => {
-        reads += 1;
-        return 390;
-      },
-    });
+    const width = countReads(390);
     try {
       for (let reader = 0; reader < 20; reader++) expect(currentScreen().width).toBe(390);
-      expect(reads).toBe(1);
+      expect(width.reads).toBe(1);
       await Promise.resolve();
       currentScreen();
-      expect(reads).toBe(2);
+      expect(width.reads).toBe(2);
     } finally {
-      if (width) Object.defineProperty(window, 'innerWidth', width);
-      else Reflect.deleteProperty(window, 'innerWidth');
+      width.restore();
     }
   });
 });

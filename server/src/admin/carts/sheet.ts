@@ -118,13 +118,13 @@ export class CartSheet {
       const message = `tiene ${record.fields.length} campos y la cabecera ${this.width}.`;
       return { faults: [{ line: record.line, column: null, message }] };
     }
-    const values = new Map<CartColumn, string | number>();
+    const values: Partial<Record<CartColumn, string | number>> = {};
     for (const [column, place] of this.places) {
       const reading = READERS[column]((record.fields[place] ?? '').trim());
       if ('fault' in reading) faults.push({ line: record.line, column, message: reading.fault });
-      else values.set(column, reading.value);
+      else values[column] = reading.value;
     }
-    const coInventario = values.get('co_inventario');
+    const coInventario = values.co_inventario;
     if (typeof coInventario === 'number') {
       const first = this.seen.get(coInventario);
       if (first === undefined) this.seen.set(coInventario, record.line);
@@ -134,6 +134,7 @@ export class CartSheet {
       }
     }
     if (faults.length > 0) return { faults };
-    return { cart: Object.fromEntries(values) as unknown as NewCart };
+    // Every column was read to the type its reader gives.
+    return { cart: values as NewCart };
   }
 }

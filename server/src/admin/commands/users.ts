@@ -1,5 +1,3 @@
-import { hashDigest } from '../../auth/passwords.js';
-import { passwordDigest } from '../../db/seed.js';
 import { localDateTime } from '../../domain/dates.js';
 import { Refusal } from '../../domain/refusal.js';
 import { name, plantCodes } from '../arguments.js';
@@ -22,7 +20,13 @@ const PLANTS = {
 
 /** Stored as the server keeps every password: a slow hash of the digest the app sends. */
 async function passwordHash(io: Io, fromStdin: boolean): Promise<string> {
-  return hashDigest(passwordDigest(await newPassword(io.stdin, io.stderr, fromStdin)));
+  const password = await newPassword(io.stdin, io.stderr, fromStdin);
+  // Loaded only here: on loading it hashes once for the login's sake, which no other command needs.
+  const [{ hashDigest }, { passwordDigest }] = await Promise.all([
+    import('../../auth/passwords.js'),
+    import('../../db/seed.js'),
+  ]);
+  return hashDigest(passwordDigest(password));
 }
 
 async function userOf(tx: Queries, login: string) {

@@ -102,6 +102,10 @@ export function postgresAdmin(r: Runner): AdminQueries {
           [code],
         )
       ).map((row) => row.fe_produccion),
+    // A stop entry's reference to its cart takes a key-share lock on the cart, which waits for
+    // this one: a save of these carts waits until the transaction ends.
+    lockCarts: (codes) =>
+      r.run('SELECT 1 FROM carts WHERE co_inventario = ANY($1::bigint[]) FOR UPDATE', [codes]),
     cartsByCode: (codes) =>
       r.rows<StoredCart>(
         `SELECT co_inventario, co_planta, fe_produccion, nu_nro_coche, co_trasabilidad,

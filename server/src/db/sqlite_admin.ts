@@ -109,6 +109,8 @@ export function adminStatements(db: Db): AdminQueries {
     setCapacity: async (code, capacity) => void setCapacity.run(capacity, code),
     latestStop: async (code) => latestStop.get(code),
     stopDays: async (code) => stopDays.all(code),
+    // A unit of work holds the file's write lock, which no save gets past.
+    lockCarts: async () => {},
     cartsByCode: async (codes) => {
       const found = [];
       for (let at = 0; at < codes.length; at += CODES_PER_READ) {

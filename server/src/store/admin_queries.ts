@@ -101,6 +101,11 @@ export interface AdminQueries {
   /** The production days on which the autoclave has a stop. */
   stopDays(coAutoclave: number): Promise<string[]>;
 
+  /**
+   * Holds the carts against being put in a stop until the transaction ends, so what it reads of
+   * them stays true while it writes.
+   */
+  lockCarts(codes: readonly number[]): Promise<void>;
   cartsByCode(codes: readonly number[]): Promise<StoredCart[]>;
   /** New carts, in one statement or a few. */
   insertCarts(carts: readonly NewCart[]): Promise<void>;

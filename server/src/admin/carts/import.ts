@@ -62,12 +62,9 @@ const changedColumns = (stored: StoredCart, cart: NewCart) =>
  */
 export async function planImport(tx: Queries, carts: readonly SheetCart[]): Promise<Plan> {
   const plants = new Set((await tx.allPlants()).map((plant) => plant.co_planta));
-  const stored = new Map(
-    (await tx.cartsByCode(carts.map(({ cart }) => cart.co_inventario))).map((c) => [
-      c.co_inventario,
-      c,
-    ]),
-  );
+  const codes = carts.map(({ cart }) => cart.co_inventario);
+  await tx.lockCarts(codes);
+  const stored = new Map((await tx.cartsByCode(codes)).map((c) => [c.co_inventario, c]));
   const plan: Plan = { inserts: [], updates: [], same: 0, faults: [] };
   for (const { line, cart } of carts) {
     if (!plants.has(cart.co_planta)) {

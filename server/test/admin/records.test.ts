@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { readCsv } from '../../src/admin/csv/reader.js';
 import { passwordDigest } from '../../src/db/seed.js';
 import type { Engine } from '../../src/store/store.js';
-import { api, ENGINES, serve, testSettings, type Client } from '../harness.js';
+import { api, ENGINES, serve, sql, testSettings, type Client } from '../harness.js';
 import { admin, database, fixture } from './bin.js';
 
 const DAY = '2025-03-05 10:00:00.000';
@@ -284,4 +285,46 @@ describe.each(ENGINES)('on %s', (engine) => {
       ]);
     }, 60_000);
   });
+});
+
+describe('carts import on PostgreSQL beside a save', () => {
+  it('waits for a save of its cart under way on another server, then refuses the change', async () => {
+    const { env } = await plant('postgres');
+    expect((await admin(['carts', 'import', fixture('carts.csv')], env)).code).toBe(0);
+    // Another server's save of cart 7001, its entry written and not yet committed.
+    const save = new pg.Client({ connectionString: env.DATABASE_URL });
+    await save.connect();
+    try {
+      await save.query('BEGIN');
+      const stop = await save.query<{ id: string }>(
+        `INSERT INTO stops (co_autoclave, fe_produccion, nu_parada, created_at)
+         VALUES (1, '2025-03-05', 1, '2025-03-05 10:00:00') RETURNING id`,
+      );
+      await save.query(
+        `INSERT INTO stop_entries (stop_id, co_inventario, position, created_by, created_at)
+         SELECT $1, 7001, 1, id, '2025-03-05 10:00:00' FROM users WHERE login = 'ana'`,
+        [stop.rows[0]?.id],
+      );
+      const importing = admin(['carts', 'import', fixture('carts_changed.csv')], env);
+      // Asked outside the save's transaction, which sees the activity as it was at its start.
+      const waiting = async () =>
+        (
+          await sql(
+            testSettings({ databaseUrl: env.DATABASE_URL }),
+            `SELECT count(*)::int AS n FROM pg_stat_activity
+             WHERE datname = current_database() AND wait_event_type = 'Lock'`,
+          )
+        )[0]?.n;
+      await expect.poll(waiting, { timeout: 15_000 }).toBe(1);
+      await save.query('COMMIT');
+      expect(await importing).toMatchObject({
+        code: 1,
+        stderr: expect.stringMatching(
+          /^Línea 2, columna co_inventario: el coche 1 \(código 7001\) ya se/,
+        ),
+      });
+    } finally {
+      await save.end();
+    }
+  }, 60_000);
 });

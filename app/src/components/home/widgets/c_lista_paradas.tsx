@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useAppStore } from '../../../state/store/hooks';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { listaConRoles } from '../../../widgets/lista_roles';
@@ -73,11 +74,14 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
     const anuncioId = useId();
 
     const ops = useMemo(() => {
-      const SetData = (rows: readonly Row[]) => {
-        setFilas([...rows]);
-        setEstado('filas');
-        buscarGuardado(rows);
-      };
+      // Drawn at once, in the task the answer came in: left to a later task, a frame would
+      // show the page without its overlay and still without its rows first.
+      const SetData = (rows: readonly Row[]) =>
+        flushSync(() => {
+          setFilas([...rows]);
+          setEstado('filas');
+          buscarGuardado(rows);
+        });
       const SetCarga = (carga: Carga) => setEstado(carga);
 
       const getlistPlanta = async (): Promise<PlantLookup> => {

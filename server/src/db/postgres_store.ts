@@ -151,7 +151,8 @@ export async function openPostgres(url: string): Promise<Store> {
       if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
       throw error;
     } finally {
-      client.off('error', ignore);
+      // A broken connection is ended, and may still report its end: keep listening to it.
+      if (!broken) client.off('error', ignore);
       client.release(broken);
     }
   };

@@ -87,6 +87,11 @@ const cases: Case[] = [
     expected: { isLoading: false, tx_loading: 'Cargado datos...' },
   },
   {
+    name: 'EndPreloadAction while nothing loads leaves the caption record as it is',
+    from: start.copyWith({ preload: new PreloadState({ isLoading: false, tx_loading: 'Listo' }) }),
+    actions: [EndPreloadAction()],
+  },
+  {
     name: 'ShowSnackBarAction takes the text and the type',
     actions: [ShowSnackBarAction('Conexión Fallida.', 'danger')],
     changed: 'snackbar',

@@ -8,7 +8,9 @@ export function preloadReducer(state: PreloadState, incoming: Action): PreloadSt
     case 'StartPreloadAction':
       return state.copyWith({ isLoading: true, tx_loading: action.tx_loading });
     case 'EndPreloadAction':
-      return state.copyWith({ isLoading: false });
+      // Every answer ends the caption; one that showed none leaves the state, and the pages, as
+      // they are.
+      return state.isLoading ? state.copyWith({ isLoading: false }) : state;
     default:
       return state;
   }

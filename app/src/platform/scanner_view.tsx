@@ -20,7 +20,7 @@ import { createRoot } from 'react-dom/client';
 import { createCodeReader } from './code_reader';
 import { useBackCloses } from './navigator';
 import { CameraPermissionError } from './scan_contract';
-import { useScreen } from './screen';
+import { ofH, ofW, SCREEN_HEIGHT_VAR, SCREEN_WIDTH_VAR } from './screen';
 import { viewFrame } from './view_frame';
 
 /** The rear camera, sharp enough for a code on a cart an arm's length away. */
@@ -221,7 +221,6 @@ interface ViewProps {
 }
 
 function ScannerView({ opening, finish }: ViewProps) {
-  const { width: W, height: H } = useScreen();
   const video = useRef<HTMLVideoElement>(null);
   const leave = useMemo(
     () => ({
@@ -244,7 +243,7 @@ function ScannerView({ opening, finish }: ViewProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [leave]);
 
-  const guide = 0.7 * Math.min(W, H);
+  const guide = `calc(min(var(${SCREEN_WIDTH_VAR}), var(${SCREEN_HEIGHT_VAR})) * 0.7)`;
   return (
     <Box
       role="dialog"
@@ -253,7 +252,7 @@ function ScannerView({ opening, finish }: ViewProps) {
       sx={{
         position: 'fixed',
         inset: 0,
-        height: H,
+        height: ofH(1),
         zIndex: 'var(--z-scanner)',
         display: 'flex',
         flexDirection: 'column',
@@ -309,11 +308,11 @@ function ScannerView({ opening, finish }: ViewProps) {
               {camera === 'starting' && <Typography>Abriendo la cámara...</Typography>}
               {camera === 'none' && (
                 <>
-                  <NoPhotography sx={{ fontSize: 0.15 * W }} />
-                  <Typography role="status" sx={{ fontSize: 0.045 * W }}>
+                  <NoPhotography sx={{ fontSize: ofW(0.15) }} />
+                  <Typography role="status" sx={{ fontSize: ofW(0.045) }}>
                     No se encontró una cámara.
                   </Typography>
-                  <Typography sx={{ fontSize: 0.04 * W }}>Escriba el código del coche.</Typography>
+                  <Typography sx={{ fontSize: ofW(0.04) }}>Escriba el código del coche.</Typography>
                 </>
               )}
             </Box>
@@ -325,7 +324,7 @@ function ScannerView({ opening, finish }: ViewProps) {
                   left: 0,
                   right: 0,
                   textAlign: 'center',
-                  fontSize: 0.04 * W,
+                  fontSize: ofW(0.04),
                   textShadow: '0 1px 3px var(--color-black)',
                 }}
               >

@@ -66,15 +66,14 @@ export function sqliteStore(db: Db, file: string): Store {
   const direct: Queries = { ...adminStatements(db), ...queries(sqlite, sqliteRunner(db)) };
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   const ping = db.prepare('SELECT 1');
+  // Each wait ends in the step that runs the query or takes the turn: a helper awaited in
+  // between would let a unit of work begin unseen.
   let busy: Promise<void> | null = null;
-  const idle = async () => {
-    while (busy) await busy;
-  };
   const outside = Object.fromEntries(
     Object.entries(direct).map(([name, query]: [string, Query]) => [
       name,
       async (...args: unknown[]) => {
-        if (busy) await idle();
+        while (busy) await busy;
         return query(...args);
       },
     ]),
@@ -86,7 +85,7 @@ export function sqliteStore(db: Db, file: string): Store {
     engine: 'sqlite',
     where: file,
     async transaction(_locks, work) {
-      await idle();
+      while (busy) await busy;
       let release = () => {};
       busy = new Promise((resolve) => (release = resolve));
       try {
@@ -106,15 +105,15 @@ export function sqliteStore(db: Db, file: string): Store {
     },
     // Counts the commits of other connections to the file, whichever plant they touched.
     async listVersion() {
-      if (busy) await idle();
+      while (busy) await busy;
       return dataVersion.get() ?? 0;
     },
     async ping() {
-      if (busy) await idle();
+      while (busy) await busy;
       ping.get();
     },
     async close() {
-      await idle();
+      while (busy) await busy;
       db.close();
     },
   };

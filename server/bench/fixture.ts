@@ -22,7 +22,7 @@ export const SAVE_AUTOCLAVE = AUTOCLAVES + 1;
 /** Autoclaves from SAVE_AUTOCLAVE on that take saves, as a plant's hand-helds spread over them. */
 export const SAVE_AUTOCLAVES = 8;
 export const FIRST_FREE_CART = 100_000;
-const FREE_CARTS = 30_000;
+const FREE_CARTS = 100_000;
 const USER = { login: 'banco', password: 'banco-de-pruebas' };
 
 const cart = (code: number, day: string, lot: string, brand: string) => ({

@@ -107,6 +107,25 @@ export function describeUrl(url: string): string {
 const TAKE_LOCK = 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))';
 
 /**
+ * Runs `work` once every unit of work of this server that came earlier naming one of `locks` has
+ * ended, so waiting for a turn holds no connection of the pool; the advisory locks make the
+ * other servers wait their turn too. Each waits on the ones before it only: no cycle can form.
+ */
+function inTurns() {
+  const last = new Map<string, Promise<unknown>>();
+  return <T>(locks: readonly string[], work: () => Promise<T>): Promise<T> => {
+    const before = locks.map((lock) => last.get(lock));
+    const mine = Promise.allSettled(before).then(work);
+    const ended = mine.catch(() => {});
+    for (const lock of locks) last.set(lock, ended);
+    void ended.then(() => {
+      for (const lock of locks) if (last.get(lock) === ended) last.delete(lock);
+    });
+    return mine;
+  };
+}
+
+/**
  * The store over a PostgreSQL database, shared with any number of other servers: its schema
  * migrated at opening under an advisory lock. A unit of work takes its named locks as
  * transaction advisory locks, in one order, so the servers take turns on what they share.
@@ -133,6 +152,7 @@ export async function openPostgres(url: string): Promise<Store> {
 
   const outside = { ...postgresAdmin(runner(pool)), ...queries(postgres, runner(pool)) };
 
+  const inTurn = inTurns();
   const once = async <T>(locks: readonly string[], work: (tx: Queries) => Promise<T>) => {
     const client = await reaching(() => pool.connect());
     // A connection that breaks mid-work says so on the query too; this keeps it from crashing us.
@@ -165,7 +185,7 @@ export async function openPostgres(url: string): Promise<Store> {
     async transaction(locks, work) {
       for (let attempt = 1; ; attempt += 1) {
         try {
-          return await once(locks, work);
+          return await inTurn(locks, () => once(locks, work));
         } catch (error) {
           if (attempt >= TRIES || !retryable(error)) throw error;
         }

@@ -38,8 +38,7 @@ function onResize(): void {
 function subscribe(onChange: () => void): () => void {
   if (listeners.size === 0) {
     window.addEventListener('resize', onResize);
-    // Unheard while nobody listened.
-    readInThisTask = false;
+    // A resize unheard while nobody listened; read at most once a task, as ever.
     currentScreen();
   }
   listeners.add(onChange);

@@ -6,6 +6,13 @@ import { migrations } from './migrations.js';
 
 export type Db = Database.Database;
 
+/** `$1`, `$2`… are SQLite parameters named 1, 2…, bound from an object. */
+export function numbered(args: readonly unknown[]): Record<number, unknown> {
+  const values: Record<number, unknown> = {};
+  args.forEach((value, i) => (values[i + 1] = value));
+  return values;
+}
+
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Brings the schema up to date; the version is read under the write lock, so two starts agree. */

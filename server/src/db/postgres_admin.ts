@@ -11,6 +11,7 @@ import type {
 } from '../store/admin_queries.js';
 import type { NewCart, PlantRow } from '../store/store.js';
 import { cartValues, type Runner } from './queries.js';
+import { AUDIT_SQL, RECORDS_SQL } from './records_sql.js';
 
 /** Rows fetched per step of a long read. */
 const ROWS_PER_FETCH = 500;
@@ -27,13 +28,6 @@ function cartColumns(carts: readonly NewCart[]): unknown[][] {
   for (const cart of carts) cartValues(cart).forEach((value, i) => columns[i]?.push(value));
   return columns;
 }
-
-/** Current and removed entries alike, each with who removed it (no one, for the current). */
-const ENTRIES = `SELECT co_parada, stop_id, co_inventario, position, created_by, created_at,
-    NULL::bigint AS removed_by, NULL::text AS removed_at, 'registrado' AS estado FROM stop_entries
-  UNION ALL
-  SELECT co_parada, stop_id, co_inventario, position, created_by, created_at,
-    removed_by, removed_at, 'retirado' FROM stop_entries_removed`;
 
 /** The administration command's statements in PostgreSQL's dialect. */
 export function postgresAdmin(r: Runner): AdminQueries {
@@ -165,34 +159,7 @@ async function* cursor<T extends pg.QueryResultRow>(
 export function postgresStreams(pool: pg.Pool): AdminStreams {
   return {
     records: (period, coPlanta) =>
-      cursor<RecordRow>(
-        pool,
-        `SELECT a.co_planta, p.tx_planta, a.tx_autoclave, s.fe_produccion, s.nu_parada,
-           e.co_parada, e.estado, e.position AS posicion, e.co_inventario, c.nu_nro_coche,
-           c.tx_lote, c.co_trasabilidad, c.tx_trasabilidad, c.tx_marca, c.tx_turno,
-           c.fe_hora_incio, cu.login AS registrado_por, cu.display_name AS registrado_nombre,
-           e.created_at AS registrado_el, ru.login AS retirado_por,
-           ru.display_name AS retirado_nombre, e.removed_at AS retirado_el
-         FROM stops s
-         JOIN autoclaves a ON a.co_autoclave = s.co_autoclave
-         JOIN plants p ON p.co_planta = a.co_planta
-         JOIN (${ENTRIES}) e ON e.stop_id = s.id
-         JOIN users cu ON cu.id = e.created_by
-         LEFT JOIN users ru ON ru.id = e.removed_by
-         LEFT JOIN carts c ON c.co_inventario = e.co_inventario
-         WHERE s.fe_produccion BETWEEN $1 AND $2
-           AND (CAST($3 AS bigint) IS NULL OR a.co_planta = $3)
-         ORDER BY a.co_planta, s.fe_produccion, a.co_autoclave, s.nu_parada, e.position,
-           e.co_parada`,
-        [period.from, period.to, coPlanta],
-      ),
-    audit: (period) =>
-      cursor<AuditRow>(
-        pool,
-        `SELECT id, at AS fecha_hora, actor AS autor, action AS accion, subject AS sobre,
-           detail AS detalle FROM audit_log
-         WHERE at >= $1 AND at < $2 || ' 99' ORDER BY id`,
-        [period.from, period.to],
-      ),
+      cursor<RecordRow>(pool, RECORDS_SQL, [period.from, period.to, coPlanta]),
+    audit: (period) => cursor<AuditRow>(pool, AUDIT_SQL, [period.from, period.to]),
   };
 }

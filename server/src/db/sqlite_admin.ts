@@ -5,22 +5,15 @@ import type {
   AuditRow,
   AutoclaveListRow,
   LatestStop,
-  Period,
   RecordRow,
   UserListRow,
 } from '../store/admin_queries.js';
 import type { NewCart, PlantRow } from '../store/store.js';
-import type { Db } from './database.js';
+import { numbered, type Db } from './database.js';
+import { AUDIT_SQL, RECORDS_SQL } from './records_sql.js';
 
 /** Codes asked per statement, well under SQLite's limit of bound values. */
 const CODES_PER_READ = 500;
-
-/** Current and removed entries alike, each with who removed it (no one, for the current). */
-const ENTRIES = `SELECT co_parada, stop_id, co_inventario, position, created_by, created_at,
-    NULL AS removed_by, NULL AS removed_at, 'registrado' AS estado FROM stop_entries
-  UNION ALL
-  SELECT co_parada, stop_id, co_inventario, position, created_by, created_at,
-    removed_by, removed_at, 'retirado' FROM stop_entries_removed`;
 
 /** The administration command's statements over one connection. */
 export function adminStatements(db: Db): AdminQueries {
@@ -129,35 +122,14 @@ export function adminStatements(db: Db): AdminQueries {
 
 /** The long reads, each a statement stepped row by row over one snapshot of the file. */
 export function adminStreams(db: Db): AdminStreams {
-  const records = db.prepare<Period & { plant: number | null }, RecordRow>(
-    `SELECT a.co_planta, p.tx_planta, a.tx_autoclave, s.fe_produccion, s.nu_parada,
-       e.co_parada, e.estado, e.position AS posicion, e.co_inventario, c.nu_nro_coche,
-       c.tx_lote, c.co_trasabilidad, c.tx_trasabilidad, c.tx_marca, c.tx_turno,
-       c.fe_hora_incio, cu.login AS registrado_por, cu.display_name AS registrado_nombre,
-       e.created_at AS registrado_el, ru.login AS retirado_por,
-       ru.display_name AS retirado_nombre, e.removed_at AS retirado_el
-     FROM stops s
-     JOIN autoclaves a ON a.co_autoclave = s.co_autoclave
-     JOIN plants p ON p.co_planta = a.co_planta
-     JOIN (${ENTRIES}) e ON e.stop_id = s.id
-     JOIN users cu ON cu.id = e.created_by
-     LEFT JOIN users ru ON ru.id = e.removed_by
-     LEFT JOIN carts c ON c.co_inventario = e.co_inventario
-     WHERE s.fe_produccion BETWEEN @from AND @to AND (@plant IS NULL OR a.co_planta = @plant)
-     ORDER BY a.co_planta, s.fe_produccion, a.co_autoclave, s.nu_parada, e.position,
-       e.co_parada`,
-  );
-  const audit = db.prepare<Period, AuditRow>(
-    `SELECT id, at AS fecha_hora, actor AS autor, action AS accion, subject AS sobre,
-       detail AS detalle FROM audit_log
-     WHERE at >= @from AND at < @to || ' 99' ORDER BY id`,
-  );
+  const records = db.prepare<[Record<number, unknown>], RecordRow>(RECORDS_SQL);
+  const audit = db.prepare<[Record<number, unknown>], AuditRow>(AUDIT_SQL);
   return {
     async *records(period, coPlanta) {
-      yield* records.iterate({ ...period, plant: coPlanta });
+      yield* records.iterate(numbered([period.from, period.to, coPlanta]));
     },
     async *audit(period) {
-      yield* audit.iterate(period);
+      yield* audit.iterate(numbered([period.from, period.to]));
     },
   };
 }

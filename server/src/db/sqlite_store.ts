@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Queries, Store } from '../store/store.js';
-import { openDatabase, type Db } from './database.js';
+import { numbered, openDatabase, type Db } from './database.js';
 import { queries, type Dialect, type Runner } from './queries.js';
 import { adminStatements, adminStreams } from './sqlite_admin.js';
 
@@ -16,13 +16,6 @@ const sqlite: Dialect = {
   touchStops: null,
 };
 
-/** `$1`, `$2`… are SQLite parameters named 1, 2…, bound from an object. */
-function named(args: readonly unknown[]): Record<number, unknown> {
-  const values: Record<number, unknown> = {};
-  args.forEach((value, i) => (values[i + 1] = value));
-  return values;
-}
-
 /** Statements prepared once per text and run at once on the one connection. */
 function sqliteRunner(db: Db): Runner {
   const prepared = new Map<string, Database.Statement>();
@@ -37,16 +30,16 @@ function sqliteRunner(db: Db): Runner {
   const arrays = new Map<string, Database.Statement>();
   return {
     rows: async <T>(sql: string, args: readonly unknown[]) =>
-      statement(sql).all(named(args)) as T[],
+      statement(sql).all(numbered(args)) as T[],
     arrays: async <T>(sql: string, args: readonly unknown[]) => {
       let found = arrays.get(sql);
       if (!found) {
         found = db.prepare(sql).raw();
         arrays.set(sql, found);
       }
-      return found.all(named(args)) as T[];
+      return found.all(numbered(args)) as T[];
     },
-    run: async (sql, args) => void statement(sql).run(named(args)),
+    run: async (sql, args) => void statement(sql).run(numbered(args)),
   };
 }
 

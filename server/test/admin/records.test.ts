@@ -220,6 +220,11 @@ describe.each(ENGINES)('on %s', (engine) => {
         header.map((column) => (row[column] === null ? '' : String(row[column]))),
       );
       expect(lines).toEqual(asText);
+      const ofPlant = await admin(
+        ['records', 'export', ...period, '--plant', '1', '--format', 'json'],
+        env,
+      );
+      expect(jsonLines(ofPlant.stdout)).toEqual(jsonLines(json.stdout));
       expect((await admin(['records', 'export', ...period, '--plant', '2'], env)).stdout).toMatch(
         /^\uFEFFco_planta,tx_planta,[a-z_,]+\r\n$/,
       );

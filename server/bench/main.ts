@@ -7,7 +7,7 @@ import { localDate } from '../src/domain/dates.js';
 import { adminFigures } from './admin.js';
 import { killDuringSaves, mixedLoad, syncCost } from './durability.js';
 import { seed, startServer, stop } from './fixture.js';
-import { handheldFaults, handhelds, showHandhelds } from './handhelds.js';
+import { handheldFaults, handhelds, showHandhelds, type HandheldFigures } from './handhelds.js';
 import { listRatio } from './list_ratio.js';
 import { loginFlood } from './login_flood.js';
 import { benchPostgres } from './postgres.js';
@@ -22,19 +22,35 @@ const SAVE_SECONDS = seconds('BENCH_SAVE_SECONDS', 3);
 const times = (n: number) => `${n.toFixed(2)}×`;
 const perSecond = (values: readonly number[]) => `${spread(values).median.toFixed(0)} saves/s`;
 
+const handheldLoad = (figures: HandheldFigures) =>
+  `${figures.servers} server(s): ${figures.errors} errors, p99 ${figures.latency.all.p99.toFixed(0)} ms`;
+const handheldSaves = (figures: HandheldFigures) =>
+  `${figures.keptListed} of ${figures.kept} listed`;
+
 /** The figures of both engines in two columns. */
-function sideBySide(lists: [number, number], saves: [SaveFigures, SaveFigures]): void {
+function sideBySide(
+  lists: [number, number],
+  saves: [SaveFigures, SaveFigures],
+  loads: [HandheldFigures, HandheldFigures],
+): void {
   const rows: Array<[string, string, string]> = [
     ['getlistparadas / bare route', times(lists[0]), times(lists[1])],
     ['saves, one server', perSecond(saves[0].one), perSecond(saves[1].one)],
     ['saves, two servers', perSecond(saves[0].two), perSecond(saves[1].two)],
     ['two servers / one', times(twoOverOne(saves[0])), times(twoOverOne(saves[1]))],
+    ['hand-helds', handheldLoad(loads[0]), handheldLoad(loads[1])],
+    ['hand-helds, saves kept', handheldSaves(loads[0]), handheldSaves(loads[1])],
   ];
   console.log('Both engines side by side (medians):');
-  console.log(`  ${''.padEnd(30)}${'SQLite'.padEnd(18)}PostgreSQL`);
+  console.log(`  ${''.padEnd(30)}${'SQLite'.padEnd(36)}PostgreSQL`);
   for (const [what, sqlite, postgres] of rows) {
-    console.log(`  ${what.padEnd(30)}${sqlite.padEnd(18)}${postgres}`);
+    console.log(`  ${what.padEnd(30)}${sqlite.padEnd(36)}${postgres}`);
   }
+}
+
+function checkHandhelds(engine: string, figures: HandheldFigures): void {
+  const faults = handheldFaults(figures);
+  if (faults.length > 0) throw new Error(`hand-helds on ${engine}: ${faults.join('; ')}`);
 }
 
 const twoOverOne = (saves: SaveFigures) => spread(saves.two).median / spread(saves.one).median;
@@ -56,12 +72,11 @@ try {
   await mixedLoad(copy('mixed'), day, MIXED_SECONDS, CONNECTIONS);
   console.log();
   const handheldServer = await startServer(copy('handhelds'));
-  const figures = await handhelds([handheldServer.base], day).finally(() =>
+  const sqliteLoad = await handhelds([handheldServer.base], day).finally(() =>
     stop(handheldServer.child),
   );
-  showHandhelds('SQLite', figures);
-  const faults = handheldFaults(figures);
-  if (faults.length > 0) throw new Error(`hand-helds: ${faults.join('; ')}`);
+  showHandhelds('SQLite', sqliteLoad);
+  checkHandhelds('SQLite', sqliteLoad);
   console.log();
   await killDuringSaves(copy('crash'), day, 2_000);
   console.log();
@@ -74,6 +89,7 @@ try {
   const postgres = await benchPostgres(day);
   let postgresList: number;
   let postgresSaves: SaveFigures;
+  let postgresLoad: HandheldFigures;
   try {
     postgresList = await listRatio(
       'PostgreSQL',
@@ -85,11 +101,21 @@ try {
     );
     console.log();
     postgresSaves = await savesPerSecond('PostgreSQL', await postgres.seeded(), day, SAVE_SECONDS);
+    console.log();
+    // Two servers over one database, the hand-helds' requests spread over both.
+    const shared = await postgres.seeded();
+    const servers = [await startServer(shared), await startServer(shared)];
+    postgresLoad = await handhelds(
+      servers.map((server) => server.base),
+      day,
+    ).finally(() => Promise.all(servers.map((server) => stop(server.child))));
+    showHandhelds('PostgreSQL', postgresLoad);
+    checkHandhelds('PostgreSQL', postgresLoad);
   } finally {
     await postgres.remove();
   }
   console.log();
-  sideBySide([listFigure, postgresList], [sqliteSaves, postgresSaves]);
+  sideBySide([listFigure, postgresList], [sqliteSaves, postgresSaves], [sqliteLoad, postgresLoad]);
   for (const [engine, figure] of [
     ['SQLite', listFigure],
     ['PostgreSQL', postgresList],

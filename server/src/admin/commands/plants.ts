@@ -5,9 +5,12 @@ import { change, withAdmin } from '../context.js';
 import type { Queries } from '../../store/store.js';
 import { table } from '../table.js';
 
+const plantOf = async (tx: Queries, coPlanta: number) =>
+  (await tx.allPlants()).find((p) => p.co_planta === coPlanta);
+
 /** The plant's name, or a refusal when there is no such plant. */
 export async function plantName(tx: Queries, coPlanta: number): Promise<string> {
-  const plant = (await tx.allPlants()).find((p) => p.co_planta === coPlanta);
+  const plant = await plantOf(tx, coPlanta);
   if (!plant) throw new Refusal(`No hay una planta ${coPlanta}.`);
   return plant.tx_planta;
 }
@@ -20,7 +23,7 @@ const add: Command = {
   async run(args, io) {
     const { code, text: txPlanta } = codeAndName(args.positionals, 'planta');
     await change({ action: 'planta_creada', subject: String(code) }, async (tx) => {
-      const taken = (await tx.allPlants()).find((p) => p.co_planta === code);
+      const taken = await plantOf(tx, code);
       if (taken) throw new Refusal(`Ya hay una planta ${code}: ${taken.tx_planta}.`);
       await tx.insertPlant(code, txPlanta);
       return { result: undefined, detail: txPlanta };

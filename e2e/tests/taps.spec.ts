@@ -135,7 +135,19 @@ test.describe('a double tap', () => {
     });
     const spot = await centre(guardar(page));
     await page.touchscreen.tap(spot.x, spot.y);
-    await expect(page.getByRole('button', { name: 'Filtros' })).toBeVisible();
+    // As a finger would, the moment the home shows, not at the next look of a polling assertion.
+    await page.evaluate(
+      () =>
+        new Promise<void>((shown) => {
+          const look = () =>
+            document
+              .querySelector('button[aria-label="Filtros"]')
+              ?.checkVisibility({ visibilityProperty: true })
+              ? shown()
+              : requestAnimationFrame(look);
+          look();
+        }),
+    );
     await page.touchscreen.tap(spot.x, spot.y);
 
     const bar = page.getByRole('alert').filter({ hasText: 'Coche registrado en la parada' });

@@ -7,6 +7,7 @@ import {
   navigatorKey,
   pageRoute,
   useBackCloses,
+  useReopen,
   type AheadRoute,
   type NavigatorState,
   type RouteSettings,
@@ -42,11 +43,29 @@ function PageWithLayers({ name }: { name: string }) {
   );
 }
 
+/** A page that takes a new visit on plant 1 in place of a new page, and counts those visits. */
+function Reopened() {
+  const [visits, setVisits] = useState(0);
+  useReopen('home', (args) => {
+    if (args?.co_planta !== 1) return false;
+    setVisits((n) => n + 1);
+    return true;
+  });
+  return (
+    <main aria-label="home" data-visits={visits}>
+      <label>
+        Nota <input />
+      </label>
+    </main>
+  );
+}
+
 const seen: RouteSettings[] = [];
 
 function generate(settings: RouteSettings) {
   seen.push(settings);
   const name = settings.name ?? 'null';
+  if (name === 'home') return pageRoute(<Reopened />);
   return pageRoute(
     name.startsWith('capas') ? <PageWithLayers name={name} /> : <Page name={name} />,
   );
@@ -108,6 +127,32 @@ describe('Navigator', () => {
     expect(shown()).toBe('d');
     expect(navigator.canPop()).toBe(false);
     expect(screen.queryAllByRole('main', { hidden: true })).toHaveLength(1);
+  });
+
+  it('keeps a first page that takes the visit when the stack is replaced by its name', async () => {
+    const user = userEvent.setup();
+    const navigator = start('home');
+    await user.type(screen.getByRole('textbox', { name: 'Nota' }), 'coche 12');
+    act(() => {
+      void navigator.pushNamed('b');
+      void navigator.pushNamed('c');
+    });
+    const made = seen.length;
+
+    const day = new Date(2024, 2, 5);
+    act(() => navigator.pushNamedAndRemoveUntil('home', { co_planta: 1, fe_produccion: day }));
+    expect(shown()).toBe('home');
+    expect(seen).toHaveLength(made);
+    expect(navigator.canPop()).toBe(false);
+    expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1);
+    expect(screen.getByRole('main')).toHaveAttribute('data-visits', '1');
+    expect(screen.getByRole('textbox', { name: 'Nota' })).toHaveValue('coche 12');
+
+    // Refused, the visit gets a page of its own.
+    act(() => navigator.pushNamedAndRemoveUntil('home', { co_planta: 2, fe_produccion: day }));
+    expect(seen).toHaveLength(made + 1);
+    expect(screen.getByRole('main')).toHaveAttribute('data-visits', '0');
+    expect(screen.getByRole('textbox', { name: 'Nota' })).toHaveValue('');
   });
 
   it('knows which route is on top', () => {

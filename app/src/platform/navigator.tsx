@@ -50,7 +50,10 @@ export interface NavigatorState<T extends RouteTable = RouteTable> {
   pop(): void;
   /** More than one page is open, so `pop` would close one. */
   canPop(): boolean;
-  /** Opens the named route and removes every earlier page. */
+  /**
+   * Opens the named route and removes every earlier page. A first page of that name that takes
+   * the arguments (`useReopen`) is kept instead of drawing a new one.
+   */
   pushNamedAndRemoveUntil<N extends keyof T & string>(name: N, ...args: ArgsOf<T, N>): void;
   /** Puts the route in place of the top page, which is left. */
   pushReplacement(route: PageRoute): void;
@@ -80,6 +83,9 @@ export const navigatorKey: { currentState: NavigatorState<AppRouteTable> | null 
   currentState: null,
 };
 
+/** Whether a page open already takes the arguments of a new visit, and shows them. */
+type Reopen = (args: RouteArguments | undefined) => boolean;
+
 interface Entry {
   readonly key: number;
   /** The name it was opened by; null for a route handed over as such. */
@@ -89,6 +95,10 @@ interface Entry {
   readonly slides: boolean;
   readonly leave: () => void;
   readonly left: Promise<void>;
+  /** Set by the page while it can take a new visit in place of a page drawn anew. */
+  readonly reopen: { current: Reopen | null };
+  /** When it was first shown on top, or shown again for a new visit; null before. */
+  readonly shown: { at: number | null };
 }
 
 let nextKey = 0;
@@ -98,7 +108,16 @@ function entryFor(route: PageRoute, slides = true, name: string | null = null): 
   const left = new Promise<void>((resolve) => {
     leave = resolve;
   });
-  return { key: nextKey++, name, route, slides, leave, left };
+  return {
+    key: nextKey++,
+    name,
+    route,
+    slides,
+    leave,
+    left,
+    reopen: { current: null },
+    shown: { at: null },
+  };
 }
 
 /** A page drawn ahead, hidden, while the page before it is on top. */
@@ -125,7 +144,43 @@ export interface PageInfo {
   readonly element: () => HTMLElement | null;
 }
 
-const PageContext = createContext<PageInfo | null>(null);
+/**
+ * Whether a page is the current one, as a value to subscribe to: a part that reads it only
+ * while open (a sheet, a menu) is not drawn again each time its page is covered or uncovered.
+ */
+class CurrentFlag {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private current: boolean) {}
+
+  get value(): boolean {
+    return this.current;
+  }
+
+  set(next: boolean): void {
+    if (next === this.current) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+/** What a page's parts reach of it; the same for as long as the page. */
+interface PageBox {
+  readonly route: PageRoute;
+  readonly current: CurrentFlag;
+  readonly element: () => HTMLElement | null;
+}
+
+const PageContext = createContext<PageBox | null>(null);
+const noSubscription = () => () => {};
+const ReopenContext = createContext<Entry['reopen'] | null>(null);
 // Apart from the page's own context: showing a page drawn ahead must not draw its parts again.
 const AheadContext = createContext(false);
 
@@ -137,7 +192,8 @@ export function useDrawnAhead(): boolean {
 export function usePage(): PageInfo {
   const page = useContext(PageContext);
   if (!page) throw new Error('usePage outside a page of the Navigator');
-  return page;
+  const isCurrent = useSyncExternalStore(page.current.subscribe, () => page.current.value);
+  return { route: page.route, isCurrent, element: page.element };
 }
 
 /**
@@ -145,8 +201,11 @@ export function usePage(): PageInfo {
  * a page; the layer opened last closes first.
  */
 export function useBackCloses(open: boolean, close: () => void): void {
-  const page = useContext(PageContext);
-  const active = open && (page?.isCurrent ?? true);
+  const flag = useContext(PageContext)?.current;
+  const active = useSyncExternalStore(
+    flag?.subscribe ?? noSubscription,
+    () => open && (flag?.value ?? true),
+  );
   const latest = useRef(close);
   useLayoutEffect(() => {
     latest.current = close;
@@ -158,6 +217,30 @@ export function useBackCloses(open: boolean, close: () => void): void {
 }
 
 const outside = () => null;
+
+/**
+ * While mounted, the page can be opened again with the arguments of a new visit (a page that
+ * removes every other page and is of the same name): `reopen` shows them and says true, or
+ * says false and a new page is drawn. Being kept, the page keeps its scroll and what it holds.
+ */
+export function useReopen<N extends keyof AppRouteTable & string>(
+  _name: N,
+  reopen: (args: AppRouteTable[N]) => boolean,
+): void {
+  const box = useContext(ReopenContext);
+  const latest = useRef(reopen);
+  useLayoutEffect(() => {
+    latest.current = reopen;
+  });
+  useEffect(() => {
+    if (!box) return;
+    // The name is the page's own; the arguments are those of its route.
+    box.current = (args) => latest.current(args as AppRouteTable[N]);
+    return () => {
+      box.current = null;
+    };
+  }, [box]);
+}
 
 /**
  * Where what a page lays over itself (its sheets) belongs: inside the page, so that a page
@@ -181,18 +264,19 @@ const PageSlot = memo(function PageSlot({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const current = top || ahead;
+  const [flag] = useState(() => new CurrentFlag(current));
+  useLayoutEffect(() => flag.set(current), [flag, current]);
   const page = useMemo(
-    () => ({ route: entry.route, isCurrent: current, element: () => box.current }),
-    [entry.route, current],
+    () => ({ route: entry.route, current: flag, element: () => box.current }),
+    [entry.route, flag],
   );
   // New on top, it ignores the rest of a double tap that opened it. A page uncovered again by
   // back is not new: it is what the operator left, so it keeps the moment it first showed.
-  const firstShown = useRef<number | null>(null);
   useLayoutEffect(() => {
     if (!top || !box.current) return;
-    firstShown.current ??= performance.now();
-    return guardFreshLayer(box.current, firstShown.current);
-  }, [top]);
+    entry.shown.at ??= performance.now();
+    return guardFreshLayer(box.current, entry.shown.at);
+  }, [top, entry]);
   return (
     <div
       ref={box}
@@ -204,7 +288,9 @@ const PageSlot = memo(function PageSlot({
     >
       <AheadContext.Provider value={ahead}>
         <PageContext.Provider value={page}>
-          <Suspense fallback={null}>{entry.route.page}</Suspense>
+          <ReopenContext.Provider value={entry.reopen}>
+            <Suspense fallback={null}>{entry.route.page}</Suspense>
+          </ReopenContext.Provider>
         </PageContext.Provider>
       </AheadContext.Provider>
     </div>
@@ -269,7 +355,12 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
       },
       canPop: () => current.current.length > 1,
       pushNamedAndRemoveUntil(name, args) {
-        replace([named(name, args)]);
+        const first = current.current[0];
+        if (first?.name === name && first.reopen.current?.(args)) {
+          // Opened for a new visit, it is new to the operator again.
+          first.shown.at = null;
+          replace([first]);
+        } else replace([named(name, args)]);
       },
       pushReplacement(route) {
         replace([...current.current.slice(0, -1), entryFor(route)]);

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 
-import type { StopRow } from '../../utilities/records';
+import type { SavedEntry, StopRow } from '../../utilities/records';
+import type { BackendResult } from '../../utilities/requests';
 import type { Carga } from '../../utilities/rows';
 import type { SelectPlantaState } from '../../widgets/select_planta';
 
@@ -11,6 +12,8 @@ export interface ListaParadasState {
   SetCarga(carga: Carga): void;
   ActualizarLista(): void;
   CargaIni(): void;
+  /** Back on the home: lists again, taking the load already asked for, and marks the entry saved. */
+  Volver(guardado?: SavedEntry, paradas?: Promise<BackendResult>): void;
 }
 
 /** Operations the filter sheet's date input offers. */

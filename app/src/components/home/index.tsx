@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
+import { useReopen } from '../../platform/navigator';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { ofH, ofW } from '../../platform/screen';
 import { EditableText } from '../../utilities/editable_text';
@@ -74,6 +75,18 @@ export default function Home({ args }: { args?: HomeArgs }) {
 
   // The list's own reload uses the home's date, plant and current search text.
   const refresh = () => keyLista.current?.ActualizarLista();
+
+  // Back from a page over it onto the plant and day it shows, out of search, the home is kept:
+  // drawing it anew would cost the operator a moment after every save.
+  useReopen('home', (next) => {
+    const mismo =
+      next !== undefined &&
+      next.co_planta === co_planta &&
+      next.fe_produccion.getTime() === fe_produccion.getTime();
+    if (!mismo || home.busqueda || buscar.text !== '') return false;
+    keyLista.current?.Volver(next.guardado, next.paradas);
+    return true;
+  });
 
   return (
     <Box

@@ -23,10 +23,14 @@ async function buscarEntrada(
   return entradas.find((entrada) => filasDeEntrada(rows, entrada) !== null) ?? null;
 }
 
-/** Where the carts went, and the home's list of that plant and day, already asked for. */
+/**
+ * Where the carts went, the home's list of that plant and day, already asked for, and the
+ * notification of the save, left to the caller to show once the home is back.
+ */
 export interface Guardado {
   readonly guardado: SavedEntry;
   readonly paradas: Promise<BackendResult> | undefined;
+  readonly avisar: () => void;
 }
 
 /**
@@ -44,27 +48,24 @@ export async function GuardarCoches(
 ): Promise<Guardado | null> {
   const filtro = { fe_produccion: params.fe_produccion, co_planta: params.co_planta };
   // The home's list leaves before the success is drawn.
-  const hecho = (guardado: SavedEntry): Guardado => ({
+  const hecho = (guardado: SavedEntry, avisar: () => void): Guardado => ({
     guardado,
     paradas: cargarParadas(store, filtro, '') ?? undefined,
+    avisar,
   });
   const result = await SaveCocheParada(store, params, {
     holdFailureNotice: true,
     holdSuccessNotice: true,
   });
-  if (result.success === true) {
-    const guardado = hecho(entrada);
-    showHeldNotice(store, result);
-    return guardado;
-  }
+  if (result.success === true) return hecho(entrada, () => showHeldNotice(store, result));
   if (isConnectionFailure(result)) sinRespuesta.push(entrada);
   if (sinRespuesta.length > 0 && sessionToken(store.getState()) !== null) {
     const candidatas = [entrada, ...sinRespuesta.filter((tried) => tried !== entrada)];
     const hallada = await buscarEntrada(store, filtro, candidatas);
     if (hallada) {
-      const guardado = hecho(hallada);
-      store.dispatch(ShowSnackBarAction(mensajeGuardado(hallada), 'success'));
-      return guardado;
+      return hecho(hallada, () => {
+        store.dispatch(ShowSnackBarAction(mensajeGuardado(hallada), 'success'));
+      });
     }
   }
   if (sessionToken(store.getState()) !== null) showHeldNotice(store, result);

@@ -133,7 +133,7 @@ describe('A save whose answer never came', () => {
 
     await expectHomeMarcado();
     expect(saves()).toHaveLength(1);
-    expect(avisos).toEqual([[GUARDADO, 'success']]);
+    await waitFor(() => expect(avisos).toEqual([[GUARDADO, 'success']]));
   });
 
   it.each<{ name: string; check: object | typeof CUT_OFF }>([
@@ -166,7 +166,8 @@ describe('A save whose answer never came', () => {
     await user.click(guardar());
     await expectHomeMarcado();
     expect(saves()).toHaveLength(2);
-    expect(avisos).toEqual([CONEXION, [GUARDADO, 'success']]);
+    // Told once the home is drawn.
+    await waitFor(() => expect(avisos).toEqual([CONEXION, [GUARDADO, 'success']]));
   });
 
   it('makes a retry refused because the cart is in that stop a save', async () => {
@@ -186,7 +187,8 @@ describe('A save whose answer never came', () => {
     await user.click(guardar());
 
     await expectHomeMarcado();
-    expect(avisos).toEqual([CONEXION, [GUARDADO, 'success']]);
+    // Told once the home is drawn.
+    await waitFor(() => expect(avisos).toEqual([CONEXION, [GUARDADO, 'success']]));
   });
 
   it('tells nothing more once the check has ended the session', async () => {

@@ -2,6 +2,7 @@ import Save from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import { useAppStore } from '../../../state/store/hooks';
+import { afterNextPaint } from '../../../platform/after_paint';
 import { navigatorKey } from '../../../platform/navigator';
 import { useSingleFlight } from '../../../utilities/single_flight';
 import { SaveButton } from '../../../widgets/save_button';
@@ -9,6 +10,9 @@ import { BtnHome } from '../../btn_home';
 import type { PlantCode, SavedEntry } from '../../../utilities/records';
 import { requerido, type AddCocheHandles } from '../handles';
 import { GuardarCoches } from '../script/s_guardado';
+
+/** The longest a slow list holds back the notification of a save that worked. */
+const AVISO_MAX_MS = 300;
 
 interface MenuopcProps extends Omit<AddCocheHandles, 'paradaKey'> {
   fechaProduccion: Date;
@@ -45,7 +49,21 @@ export function Menuopc(props: MenuopcProps) {
     if (campos.some((campo) => formKey.getFieldState(campo).invalid)) formKey.clearErrors();
     const hecho = await guardando;
     if (hecho) {
-      navigatorKey.currentState?.pushNamedAndRemoveUntil('home', { ...inicio, ...hecho });
+      // Back on the home once its rows are here, so it changes and draws once; the notification
+      // follows that frame, or comes first should the list be slow.
+      let avisado = false;
+      const avisar = () => {
+        if (!avisado) hecho.avisar();
+        avisado = true;
+      };
+      const pronto = setTimeout(avisar, AVISO_MAX_MS);
+      await hecho.paradas;
+      const { guardado, paradas } = hecho;
+      navigatorKey.currentState?.pushNamedAndRemoveUntil('home', { ...inicio, guardado, paradas });
+      afterNextPaint(() => {
+        clearTimeout(pronto);
+        avisar();
+      });
     } else if (store.getState().auth.isLogged) {
       // The refusal may be a stop that filled up meanwhile: offer the current numbers.
       autoclaveKey.current?.Recargar();

@@ -50,6 +50,9 @@ function showFiltros(co_planta: PlantCode) {
     CargaIni: () => {
       throw new Error('the filter reloads through getListparadastraza');
     },
+    Volver: () => {
+      throw new Error('the filter reloads through getListparadastraza');
+    },
   };
   const SetValoresFiltro = vi.fn<(valores: { readonly fe_produccion: Date }) => void>();
   const setPlanta = vi.fn<(code: PlantCode) => void>();

@@ -38,6 +38,9 @@ function showSearch() {
     CargaIni: () => {
       throw new Error('the search loads through getListparadastraza');
     },
+    Volver: () => {
+      throw new Error('the search loads through getListparadastraza');
+    },
   };
   const buscar = new EditableText();
   const ActivaBusqueda = vi.fn<(busqueda: boolean) => void>();

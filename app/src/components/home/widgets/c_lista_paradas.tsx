@@ -10,8 +10,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { useAppStore } from '../../../state/store/hooks';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { listaConRoles } from '../../../widgets/lista_roles';
+import { listaFilas, type ListaFilasHandle } from '../../../widgets/lista_roles/lista_filas';
 
 import type { EditableText } from '../../../utilities/editable_text';
 import type { Carga, Row } from '../../../utilities/rows';
@@ -29,8 +28,7 @@ import { getListparadastraza } from '../script/s_home';
 import { BandaGrupo, CardCoche, esGrupo, paradasDeCoches } from './c_fila_parada';
 import { AnuncioMarca, HolguraFinal, useMarcaGuardado } from './c_marca_guardado';
 
-const FILAS = listaConRoles<Row>('Paradas');
-const FILAS_CON_HOLGURA = { ...FILAS, Footer: HolguraFinal };
+const Filas = listaFilas<Row>('Paradas', HolguraFinal);
 
 export interface ListaParadasProps {
   /** The home's search text; read when a load starts. */
@@ -64,13 +62,13 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
       latest.current = props;
     });
 
-    const virtuoso = useRef<VirtuosoHandle>(null);
+    const lista = useRef<ListaFilasHandle>(null);
     const mostrar = useCallback(
-      (index: number) => virtuoso.current?.scrollToIndex({ index, align: 'center' }),
+      (index: number) => lista.current?.scrollToIndex({ index, align: 'center' }),
       [],
     );
     const marca = useMarcaGuardado(props.guardado, mostrar);
-    const { buscar: buscarGuardado, marcadas } = marca;
+    const { buscar: buscarGuardado, esperar, marcadas } = marca;
     const anuncioId = useId();
 
     const ops = useMemo(() => {
@@ -126,8 +124,13 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
         else ActualizarLista();
       };
 
-      return { SetData, SetCarga, ActualizarLista, CargaIni, Reintentar, listar };
-    }, [store, buscarGuardado]);
+      const Volver = (guardado?: SavedEntry, paradas?: Promise<BackendResult>) => {
+        esperar(guardado);
+        listar(paradas);
+      };
+
+      return { SetData, SetCarga, ActualizarLista, CargaIni, Reintentar, listar, Volver };
+    }, [store, buscarGuardado, esperar]);
 
     useImperativeHandle(ref, () => ops, [ops]);
     const paradas = useMemo(() => paradasDeCoches(filas), [filas]);
@@ -148,13 +151,13 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
       <>
         <ListaOVacia vacia={filas.length === 0} estado={estado} onReintentar={ops.Reintentar}>
           {(style) => (
-            <Virtuoso
-              ref={virtuoso}
+            <Filas
+              ref={lista}
               data={filas}
               // About a card's height: the first pass then draws a screenful instead of one row.
               defaultItemHeight={200}
               style={style}
-              components={marca.holgura ? FILAS_CON_HOLGURA : FILAS}
+              conPie={marca.holgura}
               itemContent={(_index, row) => (
                 <Fila
                   row={row}

@@ -22,6 +22,8 @@ export interface MarcaGuardado {
   readonly holgura: boolean;
   /** Looks through an answer's rows for the entry: only the first answer after the save; a later one ends the mark. */
   readonly buscar: (rows: readonly Row[]) => void;
+  /** A save made since: its entry is looked for in the next answer. */
+  readonly esperar: (guardado: SavedEntry | undefined) => void;
 }
 
 /**
@@ -54,6 +56,10 @@ export function useMarcaGuardado(
     setHolgura(true);
   }, []);
 
+  const esperar = useCallback((entrada: SavedEntry | undefined) => {
+    pendiente.current = entrada;
+  }, []);
+
   useEffect(() => {
     if (!marca) return;
     mostrar(marca.primera);
@@ -61,7 +67,7 @@ export function useMarcaGuardado(
     return () => clearTimeout(fin);
   }, [marca, mostrar]);
 
-  return { marcadas: marca?.filas, texto: marca?.texto ?? '', holgura, buscar };
+  return { marcadas: marca?.filas, texto: marca?.texto ?? '', holgura, buscar, esperar };
 }
 
 /** Unseen, always there so that what it is given is read out without interrupting. */

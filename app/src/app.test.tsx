@@ -42,6 +42,23 @@ describe('MyApp', () => {
     expect(screen.getByRole('textbox', { name: 'Usuario' })).toHaveValue('operario');
   });
 
+  it('keeps the focus in the field under the loading overlay, and no key reaches it meanwhile', async () => {
+    const user = userEvent.setup();
+    const { store } = renderApp(storeWith());
+    const field = screen.getByRole('textbox', { name: 'Usuario' });
+    await user.type(field, 'oper');
+
+    act(() => void store.dispatch(StartPreloadAction('Solicitando Acceso...')));
+    expect(field).toHaveFocus();
+    await user.keyboard('ario');
+    expect(field).toHaveValue('oper');
+
+    act(() => void store.dispatch(EndPreloadAction()));
+    expect(field).toHaveFocus();
+    await user.keyboard('ario');
+    expect(field).toHaveValue('operario');
+  });
+
   it('keeps the current W and H on the root for the styles made once, through every resize', () => {
     const start = { width: window.innerWidth, height: window.innerHeight };
     const resize = (width: number, height: number) =>

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import './focus.css';
 import { afterStartup } from './platform/after_startup';
 import { Navigator } from './platform/navigator';
+import { useKeysHeld } from './platform/keys_held';
 import { onDemandQuietly } from './platform/on_demand';
 import { lockPortrait } from './platform/orientation';
 import { useScreenVariables } from './platform/screen';
@@ -18,8 +19,10 @@ import { UpdateBar } from './widgets/update_bar';
 // The pages over the whole height but for the strip of an update offer, when there is one.
 const COLUMN: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
 const PAGES: CSSProperties = { flex: 1, minHeight: 0 };
-// While loading the pages are neither painted nor reachable, yet stay mounted with their state.
-const PAGES_HIDDEN: CSSProperties = { ...PAGES, visibility: 'hidden' };
+// While loading the pages are neither seen nor reachable (the overlay lies over them and keys
+// are held), yet stay mounted with their state and the focus: hiding them otherwise would take
+// the focus from the field the operator is in, and restyle every page twice.
+const PAGES_HIDDEN: CSSProperties = { ...PAGES, opacity: 0 };
 
 const SnackBarWidget = onDemandQuietly(() =>
   themed<object>(import('./widgets/snackbar_widget').then((m) => ({ default: m.SnackBarWidget }))),
@@ -47,13 +50,14 @@ function NotificationLayer() {
 function PageWrapper({ children }: { children: ReactNode }) {
   useScreenVariables();
   const preload = useAppSelector((state) => state.preload);
+  useKeysHeld(preload.isLoading);
   return (
     <>
       <div style={COLUMN}>
         <div
           style={preload.isLoading ? PAGES_HIDDEN : PAGES}
           aria-hidden={preload.isLoading || undefined}
-          inert={preload.isLoading}
+          data-covered={preload.isLoading || undefined}
         >
           {children}
         </div>

@@ -86,7 +86,10 @@ export function listaFilas<T>(label: string, Footer?: () => ReactNode) {
   }
 
   return function ListaFilas(props: ListaFilasProps<T>) {
-    return props.data.length > FILAS_SIN_VIRTUALIZAR ? (
+    // Without rows yet it is the virtualiser, made and measured ahead, that waits for them: made
+    // only when they come, it would draw none until a frame later.
+    const { length } = props.data;
+    return length === 0 || length > FILAS_SIN_VIRTUALIZAR ? (
       <ListaVirtual {...props} />
     ) : (
       <ListaCorta {...props} />

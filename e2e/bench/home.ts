@@ -76,15 +76,13 @@ try {
   for (const rate of rates) {
     console.log(`  ${rate}× CPU:`);
     for (const s of sides) {
-      console.log(
-        `    ${s.name}: ${showJourneys(s.journeys[rate]!)}` +
-          (s === app ? ' (budget ≤ 1.20×)' : ''),
-      );
+      console.log(`    ${s.name}: ${showJourneys(s.journeys[rate]!)}`);
     }
     const elapsed = (s: Side) => s.journeys[rate]!.map((j) => j.elapsed);
     for (const reference of [bare, plain]) {
       console.log(
-        `    app against the ${reference.name}: ${ratio(elapsed(app), elapsed(reference))}`,
+        `    app against the ${reference.name}: ${ratio(elapsed(app), elapsed(reference))}` +
+          (reference === bare ? ' (budget ≤ 1.00×)' : ''),
       );
     }
   }

@@ -110,6 +110,26 @@ async function expectHomeMarcado(): Promise<void> {
   expect(queryMember(home, 'fe_produccion')).toBe('2026-12-20 00:00:00.000');
 }
 
+describe('A save that worked', () => {
+  it('is told while a slow list is still coming, and comes back home once the list has', async () => {
+    let answerList = () => {};
+    const held = new Promise<void>((resolve) => (answerList = resolve));
+    backend.answer(Endpoints.saveCocheParada, { success: true, mensaje: GUARDADO });
+    const { user, avisos } = await abrirAddCoche();
+    backend.answer(Endpoints.paradas, async () => {
+      await held;
+      return { success: true, data: paradaCon(true) };
+    });
+    await user.click(guardar());
+
+    await waitFor(() => expect(avisos).toEqual([[GUARDADO, 'success']]));
+    expect(appNav().canPop()).toBe(true);
+    answerList();
+    await expectHomeMarcado();
+    expect(avisos).toEqual([[GUARDADO, 'success']]);
+  });
+});
+
 describe('A save whose answer never came', () => {
   it('is checked once against the stops of the plant and day, and told as saved when the cart is there', async () => {
     let answerCheck = () => {};

@@ -39,8 +39,11 @@ export function SaveButton({ flight, Icon }: SaveButtonProps) {
       sx={BUTTON}
     >
       <Icon className="save-button__icon" sx={ICON} />
+      {/* Turning only, which the compositor does alone: a growing arc would be repainted every
+          frame, taking the processor from the answer it waits for. */}
       <CircularProgress
         className="save-button__spinner"
+        disableShrink
         size={`calc(${SIZE} * 0.8)`}
         thickness={5}
         sx={SPINNER}

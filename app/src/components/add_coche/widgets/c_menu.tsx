@@ -51,19 +51,19 @@ export function Menuopc(props: MenuopcProps) {
     if (hecho) {
       // Back on the home once its rows are here, so it changes and draws once; the notification
       // follows that frame, or comes first should the list be slow.
-      let avisado = false;
-      const avisar = () => {
-        if (!avisado) hecho.avisar();
-        avisado = true;
-      };
-      const pronto = setTimeout(avisar, AVISO_MAX_MS);
-      await hecho.paradas;
       const { guardado, paradas } = hecho;
-      navigatorKey.currentState?.pushNamedAndRemoveUntil('home', { ...inicio, guardado, paradas });
-      afterNextPaint(() => {
-        clearTimeout(pronto);
-        avisar();
-      });
+      const vuelta = (async () => {
+        await paradas;
+        navigatorKey.currentState?.pushNamedAndRemoveUntil('home', {
+          ...inicio,
+          guardado,
+          paradas,
+        });
+        await new Promise<void>((pintada) => afterNextPaint(pintada));
+      })();
+      const tarde = new Promise<void>((vencido) => setTimeout(vencido, AVISO_MAX_MS));
+      void Promise.race([vuelta, tarde]).then(hecho.avisar);
+      await vuelta;
     } else if (store.getState().auth.isLogged) {
       // The refusal may be a stop that filled up meanwhile: offer the current numbers.
       autoclaveKey.current?.Recargar();

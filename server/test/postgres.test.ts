@@ -68,14 +68,15 @@ describe('cluster', () => {
     const url = line.toString().trim();
     await query(url, 'SELECT 1');
     child.kill('SIGKILL');
+    // While it shuts down a connection may be reset or told so; only a refused one means it is gone.
     let outcome = 'still answering';
-    for (let attempt = 0; attempt < 50 && outcome === 'still answering'; attempt += 1) {
+    for (let attempt = 0; attempt < 50 && !outcome.includes('ECONNREFUSED'); attempt += 1) {
       await new Promise((resolve) => setTimeout(resolve, 200));
       outcome = await query(url, 'SELECT 1').then(
         () => 'still answering',
         (error: Error) => error.message,
       );
     }
-    expect(outcome).toMatch(/ECONNREFUSED|shutting down|terminat/);
+    expect(outcome).toMatch(/ECONNREFUSED/);
   }, 30_000);
 });

@@ -109,7 +109,7 @@ describe('Navigator', () => {
     expect(navigator.canPop()).toBe(true);
   });
 
-  it('replaces the top page or the whole stack', () => {
+  it('replaces the top page or the whole stack', async () => {
     const navigator = start();
     act(() => {
       void navigator.pushNamed('b');
@@ -126,7 +126,13 @@ describe('Navigator', () => {
     });
     expect(shown()).toBe('d');
     expect(navigator.canPop()).toBe(false);
-    expect(screen.queryAllByRole('main', { hidden: true })).toHaveLength(1);
+    // The pages left are out of the accessibility tree at once, and taken down once 'd' is
+    // painted.
+    const top = screen.getByRole('main');
+    const left = screen.getAllByRole('main', { hidden: true }).filter((page) => page !== top);
+    expect(left.length).toBeGreaterThan(0);
+    for (const page of left) expect(page.parentElement).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1));
   });
 
   it('keeps a first page that takes the visit when the stack is replaced by its name', async () => {
@@ -144,7 +150,7 @@ describe('Navigator', () => {
     expect(shown()).toBe('home');
     expect(seen).toHaveLength(made);
     expect(navigator.canPop()).toBe(false);
-    expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1));
     expect(screen.getByRole('main')).toHaveAttribute('data-visits', '1');
     expect(screen.getByRole('textbox', { name: 'Nota' })).toHaveValue('coche 12');
 

@@ -14,6 +14,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from './after_paint';
 import { backLayers } from './back_layers';
 import { useBrowserBack } from './browser_back';
 import { guardFreshLayer } from './tap_guard';
@@ -257,13 +258,22 @@ const PageSlot = memo(function PageSlot({
   entry,
   top,
   ahead,
+  leaving,
 }: {
   entry: Entry;
+  /** Drawn as the page on top: shown and reachable. */
   top: boolean;
   ahead: boolean;
+  /**
+   * Off the stack: no longer current nor exposed, and drawn as it was, beneath the pages on the
+   * stack, which cover it, until it is taken down. Nothing in it is restyled meanwhile: making
+   * it inert or hidden would restyle it whole.
+   */
+  leaving: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const current = top || ahead;
+  const onTop = top && !leaving;
+  const current = onTop || ahead;
   const [flag] = useState(() => new CurrentFlag(current));
   useLayoutEffect(() => flag.set(current), [flag, current]);
   const page = useMemo(
@@ -273,17 +283,18 @@ const PageSlot = memo(function PageSlot({
   // New on top, it ignores the rest of a double tap that opened it. A page uncovered again by
   // back is not new: it is what the operator left, so it keeps the moment it first showed.
   useLayoutEffect(() => {
-    if (!top || !box.current) return;
+    if (!onTop || !box.current) return;
     entry.shown.at ??= performance.now();
     return guardFreshLayer(box.current, entry.shown.at);
-  }, [top, entry]);
+  }, [onTop, entry]);
   return (
     <div
       ref={box}
       className="nav-page"
       data-slides={entry.slides || undefined}
+      data-leaving={leaving || undefined}
       style={top ? undefined : BENEATH}
-      aria-hidden={top ? undefined : true}
+      aria-hidden={onTop ? undefined : true}
       inert={!top}
     >
       <AheadContext.Provider value={ahead}>
@@ -296,6 +307,36 @@ const PageSlot = memo(function PageSlot({
     </div>
   );
 });
+
+/** A page off the stack, and whether it was drawn on top when it left. */
+interface Leaving {
+  readonly entry: Entry;
+  readonly top: boolean;
+}
+
+/** A page leaving stays where it was drawn: moving its nodes would cost what waiting saves. */
+function withLeaving(slots: readonly Entry[], leaving: readonly Leaving[]): readonly Entry[] {
+  const all = [...slots];
+  for (const { entry } of leaving) {
+    const after = all.findLastIndex((other) => other.key < entry.key);
+    all.splice(after + 1, 0, entry);
+  }
+  return all;
+}
+
+/** After the next paint, or soon when no frame comes (a page in the background paints none). */
+function afterPaintOrSoon(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  afterNextPaint(once);
+  setTimeout(once, LEAVING_AT_MOST_MS);
+}
+
+const LEAVING_AT_MOST_MS = 500;
 
 interface NavigatorProps {
   /** Name of the one page the stack starts with; read on the first render only. */
@@ -323,12 +364,21 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
     setAhead(next);
   }, []);
   const [aheadRoutes] = useState(drawAhead);
+  // Pages off the stack stay drawn, hidden, until the next frame is painted: taking a page down
+  // (its effects, its nodes, the focus it held) is work the page that follows need not wait for.
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
 
   const navigator = useMemo<NavigatorState>(() => {
     const replace = (next: readonly Entry[]) => {
-      const removed = current.current.filter((entry) => !next.includes(entry));
+      const before = current.current;
+      const removed = before.filter((entry) => !next.includes(entry));
       current.current = next;
       setStack(next);
+      if (removed.length > 0) {
+        const going = removed.map((entry) => ({ entry, top: entry === before.at(-1) }));
+        setLeaving((gone) => [...gone, ...going]);
+        afterPaintOrSoon(() => setLeaving((gone) => gone.filter((g) => !going.includes(g))));
+      }
       for (const entry of removed) entry.leave();
     };
     // The page drawn ahead is taken when it is what is asked for and still up to date.
@@ -406,16 +456,22 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
     };
   }, [top, next, onGenerateRoute, setAheadNow]);
 
-  const slots = ahead ? [...stack, ahead.entry] : stack;
+  const slots = withLeaving(ahead ? [...stack, ahead.entry] : stack, leaving);
   return (
     <div className="nav-stack">
-      {slots.map((entry, index) => {
+      {slots.map((entry) => {
         const drawnAhead = entry === ahead?.entry;
+        const gone = leaving.find((g) => g.entry === entry);
         return (
           // Every page sits in an activity of its own, so the page drawn ahead keeps what it
           // has drawn when it joins the stack.
           <Activity key={entry.key} mode={drawnAhead ? 'hidden' : 'visible'}>
-            <PageSlot entry={entry} top={index === stack.length - 1} ahead={drawnAhead} />
+            <PageSlot
+              entry={entry}
+              top={gone ? gone.top : entry === top}
+              ahead={drawnAhead}
+              leaving={gone !== undefined}
+            />
           </Activity>
         );
       })}

@@ -17,6 +17,7 @@ import {
 import { afterNextPaint } from './after_paint';
 import { backLayers } from './back_layers';
 import { useBrowserBack } from './browser_back';
+import { busy, idle } from './pending_work';
 import { guardFreshLayer } from './tap_guard';
 import './navigator.css';
 
@@ -265,9 +266,8 @@ const PageSlot = memo(function PageSlot({
   top: boolean;
   ahead: boolean;
   /**
-   * Off the stack: no longer current nor exposed, and drawn as it was, beneath the pages on the
-   * stack, which cover it, until it is taken down. Nothing in it is restyled meanwhile: making
-   * it inert or hidden would restyle it whole.
+   * Off the stack: no longer current, exposed or drawn until it is taken down, and kept as it
+   * was otherwise, as making it inert or hidden would restyle it whole.
    */
   leaving: boolean;
 }) {
@@ -324,19 +324,24 @@ function withLeaving(slots: readonly Entry[], leaving: readonly Leaving[]): read
   return all;
 }
 
-/** After the next paint, or soon when no frame comes (a page in the background paints none). */
-function afterPaintOrSoon(work: () => void): void {
+/**
+ * Once no exchange is under way and a frame has been painted since: taking a page down while
+ * the next one waits for its answers would hold those answers up. At the latest after a while,
+ * as a page in the background paints no frames.
+ */
+function whenSettled(work: () => void): void {
   let done = false;
   const once = () => {
     if (done) return;
     done = true;
     work();
   };
-  afterNextPaint(once);
+  const settle = () => void idle().then(() => afterNextPaint(() => (busy() ? settle() : once())));
+  settle();
   setTimeout(once, LEAVING_AT_MOST_MS);
 }
 
-const LEAVING_AT_MOST_MS = 500;
+const LEAVING_AT_MOST_MS = 2000;
 
 interface NavigatorProps {
   /** Name of the one page the stack starts with; read on the first render only. */
@@ -364,8 +369,9 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
     setAhead(next);
   }, []);
   const [aheadRoutes] = useState(drawAhead);
-  // Pages off the stack stay drawn, hidden, until the next frame is painted: taking a page down
-  // (its effects, its nodes, the focus it held) is work the page that follows need not wait for.
+  // Pages off the stack stay drawn, hidden, until the page that follows has its answers and is
+  // painted: taking a page down (its effects, its nodes, the focus it held) is work it need not
+  // wait for.
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
 
   const navigator = useMemo<NavigatorState>(() => {
@@ -377,7 +383,7 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
       if (removed.length > 0) {
         const going = removed.map((entry) => ({ entry, top: entry === before.at(-1) }));
         setLeaving((gone) => [...gone, ...going]);
-        afterPaintOrSoon(() => setLeaving((gone) => gone.filter((g) => !going.includes(g))));
+        whenSettled(() => setLeaving((gone) => gone.filter((g) => !going.includes(g))));
       }
       for (const entry of removed) entry.leave();
     };

@@ -56,6 +56,34 @@ async function expectMarked(page: Page, card: Locator, description: string): Pro
   await expect.poll(clear).toBe(true);
 }
 
+/**
+ * Looks at every frame from now on for the card of that traceability code; gives whether, in the
+ * first frame that shows it within the screen, a tap on it reaches it (no page lies over it).
+ */
+async function firstFrameReaches(page: Page, traza: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((text) => {
+    const found = new Promise<boolean>((resolve) => {
+      const look = () => {
+        const card = [...document.querySelectorAll('[aria-label="Paradas"] article')].find((el) =>
+          el.textContent?.includes(text),
+        );
+        const box = card?.getBoundingClientRect();
+        const [x, y] = box ? [box.left + box.width / 2, box.top + box.height / 2] : [-1, -1];
+        if (!card || x < 0 || y < 0 || x > innerWidth || y > innerHeight) {
+          requestAnimationFrame(look);
+          return;
+        }
+        const hit = document.elementFromPoint(x, y);
+        resolve(hit !== null && card.contains(hit));
+      };
+      requestAnimationFrame(look);
+    });
+    Object.assign(window, { primerCuadro: found });
+  }, traza);
+  return () =>
+    page.evaluate(() => (window as unknown as { primerCuadro: Promise<boolean> }).primerCuadro);
+}
+
 test.describe('the loop of saves', () => {
   test('on Planta Sur yesterday, a listed cart and a scanned one each come back to that plant and day, in sight and marked', async ({
     page,
@@ -70,6 +98,7 @@ test.describe('the loop of saves', () => {
     await addFromList(page, 'Coche N˚ 4');
     expect(await elegirAutoclave(page, '2')).toBe('1');
     const back = page.waitForRequest((r) => isStops(r.url()));
+    const alcanzable = await firstFrameReaches(page, '-2D-004');
     await page.getByRole('button', { name: 'Guardar' }).tap();
     const query = new URL((await back).url()).searchParams;
     expect(query.get('co_planta')).toBe('2');
@@ -79,8 +108,13 @@ test.describe('the loop of saves', () => {
       tarjeta(page, '-2D-004'),
       'Resaltado en la lista: coche N° 4, parada 1 del autoclave 2.',
     );
+    // Neither the pages left nor the sheet left open under them lie over the home, even in the
+    // frame it first shows.
+    expect(await alcanzable()).toBe(true);
 
-    // The filter sheet shows the plant and day the home is on.
+    // The filter sheet shows the plant and day the home is on. The notice is closed first: a tap
+    // where "Guardar" was, just as the home shows, is the rest of a double tap and goes nowhere.
+    await page.getByRole('alert').getByRole('button', { name: 'Cerrar' }).tap();
     await page.getByRole('button', { name: 'Filtros' }).tap();
     const hoja = page.getByRole('dialog', { name: 'Filtros' });
     await expect(hoja.getByRole('combobox', { name: 'Planta' })).toHaveText('Planta Sur');

@@ -245,6 +245,24 @@ export function useReopen<N extends keyof AppRouteTable & string>(
 }
 
 /**
+ * Whether a layer left open under another page is done with: true from the moment its page
+ * shows again until the layer is next opened. Its owner closes it once that page is left, a
+ * moment later; drawn until then, it would show over the page it leaves, then slide away.
+ */
+export function useLeftUnderPage(open: boolean): boolean {
+  const flag = useContext(PageContext)?.current;
+  const current = useSyncExternalStore(
+    flag?.subscribe ?? noSubscription,
+    () => flag?.value ?? true,
+  );
+  const [seen, setSeen] = useState({ open, covered: false });
+  if (open && !seen.open) setSeen({ open, covered: !current });
+  else if (open && !current && !seen.covered) setSeen({ open, covered: true });
+  else if (!open && seen.open) setSeen({ open, covered: seen.covered });
+  return seen.covered && (current || !open);
+}
+
+/**
  * Where what a page lays over itself (its sheets) belongs: inside the page, so that a page
  * pushed over it covers them too. Read when the layer opens; null outside a navigator.
  */

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
+import { duration } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 
-import { useBackCloses, usePageElement } from '../../platform/navigator';
+import { useBackCloses, useLeftUnderPage, usePageElement } from '../../platform/navigator';
 import { ofH, ofW } from '../../platform/screen';
 import { useFreshLayerGuard } from '../../platform/tap_guard';
 import { palette } from '../../utilities/palette';
@@ -48,14 +49,17 @@ export function BottomSheet({
   useBackCloses(open, onClose);
   // Just opened, it ignores the rest of a double tap that opened it.
   const fresh = useFreshLayerGuard(open);
+  // Left open under a page, it is gone, at once, when its own page shows again.
+  const done = useLeftUnderPage(open);
 
   return (
     <SwipeableDrawer
       ref={fresh}
       anchor="bottom"
-      open={open}
+      open={open && !done}
       onOpen={() => undefined}
       onClose={onClose}
+      transitionDuration={done ? { enter: duration.enteringScreen, exit: 0 } : undefined}
       disableSwipeToOpen
       // Part of its page: a page pushed over it covers the sheet as well.
       ModalProps={{ keepMounted: false, container: page }}

@@ -261,7 +261,9 @@ describe('OpcAdd', () => {
     expect(lookups()).toHaveLength(0);
 
     act(() => navigatorKey.currentState?.pop());
-    await waitFor(() => expect(sheet()).toBeNull());
+    // Gone as the home shows again, not sliding away over it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(sheet()).toBeNull();
     act(() => burst('1015', 8, 5000));
     await waitFor(() => expect(opened).toHaveLength(2));
     expect(lookups().map((request) => request.query)).toEqual([

@@ -12,6 +12,7 @@ import {
   type NavigatorState,
   type RouteSettings,
 } from './navigator';
+import { track } from './pending_work';
 
 function Page({ name }: { name: string }) {
   return (
@@ -132,6 +133,23 @@ describe('Navigator', () => {
     const left = screen.getAllByRole('main', { hidden: true }).filter((page) => page !== top);
     expect(left.length).toBeGreaterThan(0);
     for (const page of left) expect(page.parentElement).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1));
+  });
+
+  it('takes the keys from a page left once the next is painted, though it waits for the answers under way to be taken down', async () => {
+    const user = userEvent.setup();
+    const navigator = start();
+    await user.click(screen.getByRole('textbox', { name: 'Nota' }));
+    let answer = () => {};
+    const exchange = track(new Promise<void>((resolve) => (answer = resolve)));
+    act(() => navigator.pushNamedAndRemoveUntil('d'));
+    await waitFor(() => expect(document.activeElement).toBe(document.body));
+    expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(2);
+
+    await act(async () => {
+      answer();
+      await exchange;
+    });
     await waitFor(() => expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1));
   });
 

@@ -305,6 +305,15 @@ const PageSlot = memo(function PageSlot({
     entry.shown.at ??= performance.now();
     return guardFreshLayer(box.current, entry.shown.at);
   }, [onTop, entry]);
+  // A page left keeps nothing the keys would go to: once the page that follows is painted, so the
+  // blur is not in its way, and not only when the page is taken down, which may wait for answers.
+  useEffect(() => {
+    if (!leaving) return;
+    afterNextPaint(() => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
+    });
+  }, [leaving]);
   return (
     <div
       ref={box}

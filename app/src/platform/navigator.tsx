@@ -14,7 +14,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { afterNextPaint } from './after_paint';
+import { afterNextPaintWhenFree } from './after_paint';
 import { backLayers } from './back_layers';
 import { useBrowserBack } from './browser_back';
 import { busy, idle } from './pending_work';
@@ -284,8 +284,8 @@ const PageSlot = memo(function PageSlot({
   top: boolean;
   ahead: boolean;
   /**
-   * Off the stack: no longer current, exposed or drawn until it is taken down, and kept as it
-   * was otherwise, as making it inert or hidden would restyle it whole.
+   * Off the stack: no longer current nor exposed, and neither seen nor touched until it is taken
+   * down; kept as it was otherwise, as making it inert or hidden would restyle it whole.
    */
   leaving: boolean;
 }) {
@@ -309,7 +309,7 @@ const PageSlot = memo(function PageSlot({
   // blur is not in its way, and not only when the page is taken down, which may wait for answers.
   useEffect(() => {
     if (!leaving) return;
-    afterNextPaint(() => {
+    afterNextPaintWhenFree(() => {
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
     });
@@ -363,7 +363,8 @@ function whenSettled(work: () => void): void {
     done = true;
     work();
   };
-  const settle = () => void idle().then(() => afterNextPaint(() => (busy() ? settle() : once())));
+  const settle = () =>
+    void idle().then(() => afterNextPaintWhenFree(() => (busy() ? settle() : once())));
   settle();
   setTimeout(once, LEAVING_AT_MOST_MS);
 }

@@ -112,6 +112,8 @@ export const elevations = {
 
 /** Stacking order: within a piece (ripple, label, tooltip), then the layers over the pages. */
 export const zIndex = {
+  /** A page off the stack, beneath the pages still on it until it is taken down. */
+  leavingPage: -1,
   ripple: 0,
   fieldLabel: 1,
   tooltip: 2,

@@ -87,9 +87,7 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
         if (plantas === null) return { kind: 'failed' };
         const first = plantas[0];
         if (first === undefined) return { kind: 'none' };
-        const co_planta = plantCode(first.co_planta);
-        latest.current.setPlanta(co_planta);
-        return { kind: 'first', co_planta };
+        return { kind: 'first', co_planta: plantCode(first.co_planta) };
       };
 
       // Given the answer of a load already asked for, that answer is taken instead.
@@ -110,9 +108,15 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
           const { fe_produccion, buscar } = latest.current;
           // The plant comes from this answer: the home hands its new plant down only later.
           const co_planta = plant.kind === 'first' ? plant.co_planta : undefined;
-          void getListparadastraza(store, SetData, { fe_produccion, co_planta }, buscar.text).then(
-            SetCarga,
+          const carga = getListparadastraza(
+            store,
+            SetData,
+            { fe_produccion, co_planta },
+            buscar.text,
           );
+          // Once the stops have left: they need not wait for the home to draw its plant.
+          if (plant.kind === 'first') latest.current.setPlanta(plant.co_planta);
+          void carga.then(SetCarga);
         });
       };
 

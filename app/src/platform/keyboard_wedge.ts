@@ -88,12 +88,13 @@ export function useKeyboardWedge(onCode: (code: string) => void, enabled: boolea
 
 /**
  * The same, only while the page it is used on is the one shown: a page beneath another or drawn
- * ahead is inert, one under the loading overlay covered; neither takes a code.
+ * ahead is inert, one under the loading overlay covered, one taken off the stack leaving; none
+ * takes a code.
  */
 export function usePageWedge(onCode: (code: string) => void, enabled: boolean): void {
   const page = usePageElement();
   useKeyboardWedge((code) => {
-    if (page()?.closest('[inert], [data-covered]')) return;
+    if (page()?.closest('[inert], [data-covered], [data-leaving]')) return;
     onCode(code);
   }, enabled);
 }

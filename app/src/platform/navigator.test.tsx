@@ -12,9 +12,15 @@ import {
   type NavigatorState,
   type RouteSettings,
 } from './navigator';
+import { burst } from '../test/keys';
+import { usePageWedge } from './keyboard_wedge';
 import { track } from './pending_work';
 
+/** The codes a hardware scanner gave each page, as "page:code". */
+const codes: string[] = [];
+
 function Page({ name }: { name: string }) {
+  usePageWedge((code) => codes.push(`${name}:${code}`), true);
   return (
     <main aria-label={name}>
       <label>
@@ -136,7 +142,7 @@ describe('Navigator', () => {
     await waitFor(() => expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1));
   });
 
-  it('takes the keys from a page left once the next is painted, though it waits for the answers under way to be taken down', async () => {
+  it('takes the keys and scans from a page left once the next is painted, though it waits for the answers under way to be taken down', async () => {
     const user = userEvent.setup();
     const navigator = start();
     await user.click(screen.getByRole('textbox', { name: 'Nota' }));
@@ -145,6 +151,10 @@ describe('Navigator', () => {
     act(() => navigator.pushNamedAndRemoveUntil('d'));
     await waitFor(() => expect(document.activeElement).toBe(document.body));
     expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(2);
+    // A scan is the new page's alone.
+    codes.length = 0;
+    burst('1015', 8);
+    expect(codes).toEqual(['d:1015']);
 
     await act(async () => {
       answer();

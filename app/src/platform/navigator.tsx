@@ -397,7 +397,7 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
     setAhead(next);
   }, []);
   const [aheadRoutes] = useState(drawAhead);
-  // Pages off the stack stay drawn, hidden, until the page that follows has its answers and is
+  // Pages off the stack stay mounted, unseen, until the page that follows has its answers and is
   // painted: taking a page down (its effects, its nodes, the focus it held) is work it need not
   // wait for.
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);

@@ -58,7 +58,7 @@ process.exit(results.every((r) => r.ok) ? 0 : 1);
 function failuresOf(report) {
   if (!existsSync(report)) return ['(no report written: the suite did not run to its end)'];
   const { testResults = [] } = JSON.parse(readFileSync(report, 'utf8'));
-  return testResults.flatMap((file) => {
+  const failures = testResults.flatMap((file) => {
     const where = relative(root, file.name);
     const failed = file.assertionResults.filter((test) => test.status === 'failed');
     if (failed.length === 0 && file.status === 'failed')
@@ -67,6 +67,9 @@ function failuresOf(report) {
       (test) => `${where} › ${test.fullName}: ${firstLine(test.failureMessages[0])}`,
     );
   });
+  return failures.length > 0
+    ? failures
+    : ['(every test passed: the suite failed on an error outside them, printed above it)'];
 }
 
 function firstLine(text = '') {

@@ -309,10 +309,14 @@ const PageSlot = memo(function PageSlot({
   // blur is not in its way, and not only when the page is taken down, which may wait for answers.
   useEffect(() => {
     if (!leaving) return;
+    let mounted = true;
     afterNextPaintWhenFree(() => {
-      const focused = document.activeElement;
+      const focused = mounted ? document.activeElement : null;
       if (focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
     });
+    return () => {
+      mounted = false;
+    };
   }, [leaving]);
   return (
     <div
@@ -354,19 +358,24 @@ function withLeaving(slots: readonly Entry[], leaving: readonly Leaving[]): read
 /**
  * Once no exchange is under way and a frame has been painted since: taking a page down while
  * the next one waits for its answers would hold those answers up. At the latest after a while,
- * as a page in the background paints no frames.
+ * as a page in the background paints no frames. Gives what calls it off.
  */
-function whenSettled(work: () => void): void {
+function whenSettled(work: () => void): () => void {
   let done = false;
   const once = () => {
     if (done) return;
     done = true;
+    clearTimeout(latest);
     work();
   };
   const settle = () =>
     void idle().then(() => afterNextPaintWhenFree(() => (busy() ? settle() : once())));
   settle();
-  setTimeout(once, LEAVING_AT_MOST_MS);
+  const latest = setTimeout(once, LEAVING_AT_MOST_MS);
+  return () => {
+    done = true;
+    clearTimeout(latest);
+  };
 }
 
 const LEAVING_AT_MOST_MS = 2000;
@@ -401,6 +410,15 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
   // painted: taking a page down (its effects, its nodes, the focus it held) is work it need not
   // wait for.
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  // Taken down with the navigator, nothing of them is left to do.
+  const takingDown = useRef(new Set<() => void>());
+  useEffect(() => {
+    const pending = takingDown.current;
+    return () => {
+      for (const cancel of pending) cancel();
+      pending.clear();
+    };
+  }, []);
 
   const navigator = useMemo<NavigatorState>(() => {
     const replace = (next: readonly Entry[]) => {
@@ -411,7 +429,11 @@ export function Navigator({ initialRoute, onGenerateRoute, drawAhead }: Navigato
       if (removed.length > 0) {
         const going = removed.map((entry) => ({ entry, top: entry === before.at(-1) }));
         setLeaving((gone) => [...gone, ...going]);
-        whenSettled(() => setLeaving((gone) => gone.filter((g) => !going.includes(g))));
+        const cancel = whenSettled(() => {
+          takingDown.current.delete(cancel);
+          setLeaving((gone) => gone.filter((g) => !going.includes(g)));
+        });
+        takingDown.current.add(cancel);
       }
       for (const entry of removed) entry.leave();
     };

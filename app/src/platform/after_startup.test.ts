@@ -25,7 +25,22 @@ describe('afterStartup', () => {
     vi.stubGlobal('requestIdleCallback', idle);
     const work = vi.fn();
     afterStartup(work);
-    expect(idle).toHaveBeenCalledWith(work, { timeout: 5000 });
+    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 5000 });
+    expect(work).not.toHaveBeenCalled();
+    idle.mock.calls[0]?.[0]({ didTimeout: false, timeRemaining: () => 10 });
+    expect(work).toHaveBeenCalledTimes(1);
     vi.unstubAllGlobals();
+  });
+
+  it('called off, before the load or before the quiet moment, never runs the work', () => {
+    vi.useFakeTimers();
+    const loading = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    const work = vi.fn();
+    afterStartup(work)();
+    window.dispatchEvent(new Event('load'));
+    loading.mockReturnValue('complete');
+    afterStartup(work)();
+    vi.advanceTimersByTime(10_000);
+    expect(work).not.toHaveBeenCalled();
   });
 });

@@ -311,7 +311,8 @@ const PageSlot = memo(function PageSlot({
     if (!leaving) return;
     let mounted = true;
     afterNextPaintWhenFree(() => {
-      const focused = mounted ? document.activeElement : null;
+      if (!mounted) return;
+      const focused = document.activeElement;
       if (focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
     });
     return () => {
@@ -368,8 +369,12 @@ function whenSettled(work: () => void): () => void {
     clearTimeout(latest);
     work();
   };
-  const settle = () =>
-    void idle().then(() => afterNextPaintWhenFree(() => (busy() ? settle() : once())));
+  const settle = (): void => {
+    if (done) return;
+    void idle().then(() => {
+      if (!done) afterNextPaintWhenFree(() => (busy() ? settle() : once()));
+    });
+  };
   settle();
   const latest = setTimeout(once, LEAVING_AT_MOST_MS);
   return () => {

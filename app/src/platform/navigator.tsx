@@ -199,15 +199,23 @@ export function usePage(): PageInfo {
 }
 
 /**
+ * Whether a layer is open and its page the one shown (outside a navigator, open). Closed, it is
+ * not drawn again as its page is covered or uncovered.
+ */
+function useOpenOnShownPage(open: boolean): boolean {
+  const flag = useContext(PageContext)?.current;
+  return useSyncExternalStore(
+    flag?.subscribe ?? noSubscription,
+    () => open && (flag?.value ?? true),
+  );
+}
+
+/**
  * While `open` (and its page is the one shown), the back gesture calls `close` before it pops
  * a page; the layer opened last closes first.
  */
 export function useBackCloses(open: boolean, close: () => void): void {
-  const flag = useContext(PageContext)?.current;
-  const active = useSyncExternalStore(
-    flag?.subscribe ?? noSubscription,
-    () => open && (flag?.value ?? true),
-  );
+  const active = useOpenOnShownPage(open);
   const latest = useRef(close);
   useLayoutEffect(() => {
     latest.current = close;
@@ -250,11 +258,8 @@ export function useReopen<N extends keyof AppRouteTable & string>(
  * moment later; drawn until then, it would show over the page it leaves, then slide away.
  */
 export function useLeftUnderPage(open: boolean): boolean {
-  const flag = useContext(PageContext)?.current;
-  const current = useSyncExternalStore(
-    flag?.subscribe ?? noSubscription,
-    () => flag?.value ?? true,
-  );
+  // Read only while open; closed, the answer does not depend on it.
+  const current = useOpenOnShownPage(open);
   const [seen, setSeen] = useState({ open, covered: false });
   if (open && !seen.open) setSeen({ open, covered: !current });
   else if (open && !current && !seen.covered) setSeen({ open, covered: true });

@@ -1,5 +1,5 @@
 import type { CartRecord } from '../../utilities/records';
-import { dayText, presentText } from '../../utilities/text_form';
+import { dayText, mismoDia, presentText } from '../../utilities/text_form';
 
 /** The cart's filling start time as received; a register picked from the list carries none. */
 export const inicioLlenado = (coche: CartRecord): string | null =>
@@ -21,11 +21,6 @@ export function diaDeTexto(text: string): Date | null {
   const real = dia.getFullYear() === y && dia.getMonth() === m - 1 && dia.getDate() === d;
   return real && hh < 24 && mm < 60 && ss < 60 ? dia : null;
 }
-
-const mismoDia = (a: Date, b: Date): boolean =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
 
 /** What to tell when the cart was filled on another day than the stop's; null when it was not. */
 export function avisoDeDia(coche: CartRecord, fe_produccion: Date): string | null {

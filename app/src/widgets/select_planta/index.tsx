@@ -8,7 +8,7 @@ import { inputBorder } from '../../utilities/styles';
 import { textForm } from '../../utilities/text_form';
 import { useFetchOnce } from '../select_registro/fetch_once';
 import { SelectRegistro } from '../select_registro';
-import { getListaPlantas } from './plantas';
+import { getListaPlantas } from '../../utilities/plantas';
 
 /** Operations the plant selector offers its owner. */
 export interface SelectPlantaState {

@@ -3,7 +3,7 @@ import { useAppStore } from '../../../state/store/hooks';
 import type { PlantCode, PlantRecord } from '../../../utilities/records';
 import { presentText, textForm } from '../../../utilities/text_form';
 import { useFetchOnce } from '../../../widgets/select_registro/fetch_once';
-import { getListaPlantas } from '../../../widgets/select_planta/plantas';
+import { getListaPlantas } from '../../../utilities/plantas';
 
 const QUIET = { holdFailureNotice: true } as const;
 

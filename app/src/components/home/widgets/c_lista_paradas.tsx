@@ -15,14 +15,9 @@ import { listaFilas, type ListaFilasHandle } from '../../../widgets/lista_roles/
 import type { EditableText } from '../../../utilities/editable_text';
 import type { Carga, Row } from '../../../utilities/rows';
 import type { ListaParadasState } from '../handles';
-import {
-  plantCode,
-  type PlantCode,
-  type SavedEntry,
-  type StopRow,
-} from '../../../utilities/records';
+import { type PlantCode, type SavedEntry, type StopRow } from '../../../utilities/records';
 import type { BackendResult } from '../../../utilities/requests';
-import { getListaPlantas } from '../../../widgets/select_planta/plantas';
+import { cargaInicial } from '../../../utilities/carga_inicial';
 import { ListaOVacia, type EstadoLista } from '../../../widgets/sin_registros';
 import { getListparadastraza } from '../script/s_home';
 import { BandaGrupo, CardCoche, esGrupo, paradasDeCoches } from './c_fila_parada';
@@ -41,12 +36,6 @@ export interface ListaParadasProps {
   /** The stops of the home's plant and day, already asked for: the first load. */
   paradas?: Promise<BackendResult> | undefined;
 }
-
-/** What the user's plant list gave: no answer, no plant, or the first plant's code as received. */
-export type PlantLookup =
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'none' }
-  | { readonly kind: 'first'; readonly co_planta: PlantCode };
 
 /** The stops of one plant and date: a band per stop, a card per cart, built as they scroll in. */
 export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
@@ -82,14 +71,6 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
         });
       const SetCarga = (carga: Carga) => setEstado(carga);
 
-      const getlistPlanta = async (): Promise<PlantLookup> => {
-        const plantas = await getListaPlantas(store);
-        if (plantas === null) return { kind: 'failed' };
-        const first = plantas[0];
-        if (first === undefined) return { kind: 'none' };
-        return { kind: 'first', co_planta: plantCode(first.co_planta) };
-      };
-
       // Given the answer of a load already asked for, that answer is taken instead.
       const listar = (pedido?: Promise<BackendResult>) => {
         const { fe_produccion, co_planta, buscar } = latest.current;
@@ -99,24 +80,19 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
       const ActualizarLista = () => listar();
 
       const CargaIni = () => {
-        void getlistPlanta().then((plant) => {
-          // A user without plants has no stops to list.
+        const { fe_produccion, buscar } = latest.current;
+        const search = buscar.text;
+        void cargaInicial(store, fe_produccion, search).then(({ plant, paradas }) => {
           if (plant.kind === 'none') {
             SetData([]);
             return;
           }
-          const { fe_produccion, buscar } = latest.current;
-          // The plant comes from this answer: the home hands its new plant down only later.
-          const co_planta = plant.kind === 'first' ? plant.co_planta : undefined;
-          const carga = getListparadastraza(
-            store,
-            SetData,
-            { fe_produccion, co_planta },
-            buscar.text,
-          );
-          // Once the stops have left: they need not wait for the home to draw its plant.
+          // The stops have left with the plant of that answer: they need not wait for the home
+          // to draw its new plant.
           if (plant.kind === 'first') latest.current.setPlanta(plant.co_planta);
-          void carga.then(SetCarga);
+          const co_planta = plant.kind === 'first' ? plant.co_planta : undefined;
+          const filtro = { fe_produccion, co_planta };
+          void getListparadastraza(store, SetData, filtro, search, paradas ?? null).then(SetCarga);
         });
       };
 

@@ -16,6 +16,7 @@ import {
   type HttpPeer,
   type Reply,
 } from '../../../test/http_peer';
+import { Endpoints } from '../../../utilities/endpoints';
 import { recordNavigation, type RecordingNavigator } from '../../../test/navigation';
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
@@ -135,9 +136,18 @@ describe('the login exchange', () => {
     user: 'ana',
   };
 
-  it('keeps an accepted session and leaves only "home" on the stack', async () => {
+  /** The home's first load, which an accepted login asks for at once, has been asked. */
+  const homeLoadAsked = (before: number) =>
+    vi.waitFor(() => {
+      const paths = backend.seen.slice(before).map(({ url }) => url.split('?')[0]);
+      expect(paths).toEqual([Endpoints.login, Endpoints.plantasUsuario, Endpoints.paradas]);
+    }, PEER_WAIT);
+
+  it('keeps an accepted session, asks for the home\'s first load and leaves only "home" on the stack', async () => {
     backend.answer(json(ACCEPTED));
+    const before = backend.seen.length;
     const { state } = await logIn('ANA', 'clave');
+    await homeLoadAsked(before);
     expect(preferences.writes).toEqual([
       ['data', '{"token":"tok-7","tx_nombre_usuario":"Ana Pérez","user":"ana"}'],
     ]);
@@ -156,6 +166,7 @@ describe('the login exchange', () => {
   it('welcomes only once the session is kept', async () => {
     backend.answer(json(ACCEPTED));
     preferences.writeDelays = [30];
+    const before = backend.seen.length;
     const { store } = loginStore();
     let keptAtWelcome: number | undefined;
     store.subscribe(() => {
@@ -165,6 +176,7 @@ describe('the login exchange', () => {
     await vi.waitFor(() => expect(navigation.navigator.calls).toHaveLength(1), PEER_WAIT);
     expect(keptAtWelcome).toBe(1);
     expect(store.getState().snackbar).toMatchObject({ message: 'Bienvenido', type: 'success' });
+    await homeLoadAsked(before);
   });
 
   it.each([

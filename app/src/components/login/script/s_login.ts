@@ -11,6 +11,7 @@ import { ShowSnackBarAction } from '../../../state/actions/snackbar_actions';
 import { SESSION_KEY } from '../../../state/models/auth_state';
 import type { AppStore } from '../../../state/store/app_store';
 import { tellUnsaved, type SessionWork } from '../../../state/store/middleware';
+import { adelantarCargaInicial } from '../../../utilities/carga_inicial';
 import { Endpoints } from '../../../utilities/endpoints';
 import { Requests, showHeldNotice } from '../../../utilities/requests';
 import { md5Hex } from '../../../utilities/md5';
@@ -64,6 +65,8 @@ export async function LoginUser(store: AppStore, user: string, pass: string): Pr
     return;
   }
   store.dispatch(session);
+  // Before the home is shown: showing it is work the home's first requests need not wait for.
+  adelantarCargaInicial(store);
   showHeldNotice(store, result);
   navigatorKey.currentState?.pushNamedAndRemoveUntil('home');
 }

@@ -1,8 +1,8 @@
-import type { AppStore } from '../../state/store/app_store';
-import { Endpoints } from '../../utilities/endpoints';
-import type { PlantRecord } from '../../utilities/records';
-import { Requests, type ExchangeOptions } from '../../utilities/requests';
-import { rowsOf } from '../../utilities/rows';
+import type { AppStore } from '../state/store/app_store';
+import { Endpoints } from './endpoints';
+import type { PlantRecord } from './records';
+import { Requests, type ExchangeOptions } from './requests';
+import { rowsOf } from './rows';
 
 /**
  * The user's plants; null when the request failed (the wrapper has told the user, unless the

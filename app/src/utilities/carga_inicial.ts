@@ -1,0 +1,83 @@
+import type { AuthState } from '../state/models/auth_state';
+import type { AppStore } from '../state/store/app_store';
+import { sessionToken } from './endpoints';
+import { cargarParadas } from './paradas';
+import { getListaPlantas } from './plantas';
+import { plantCode, type PlantCode } from './records';
+import type { BackendResult } from './requests';
+import { mismoDia } from './text_form';
+
+/** What the user's plant list gave: no answer, no plant, or the first plant's code as received. */
+export type PlantLookup =
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'first'; readonly co_planta: PlantCode };
+
+/** The home's first load: the user's first plant, then the stops of that plant and day. */
+export interface CargaInicial {
+  readonly plant: PlantLookup;
+  /** Asked for under the loading caption; absent without plants, null once the session is over. */
+  readonly paradas?: Promise<BackendResult> | null;
+}
+
+async function primeraPlanta(store: AppStore): Promise<PlantLookup> {
+  const plantas = await getListaPlantas(store);
+  if (plantas === null) return { kind: 'failed' };
+  const first = plantas[0];
+  if (first === undefined) return { kind: 'none' };
+  return { kind: 'first', co_planta: plantCode(first.co_planta) };
+}
+
+/**
+ * Asks for the user's plants and, as soon as they answer, the stops of the first one on that
+ * day (of no plant when the plant list failed); a user without plants has no stops to ask for.
+ */
+async function pedirCargaInicial(
+  store: AppStore,
+  fe_produccion: Date,
+  search: string,
+): Promise<CargaInicial> {
+  const plant = await primeraPlanta(store);
+  if (plant.kind === 'none') return { plant };
+  const co_planta = plant.kind === 'first' ? plant.co_planta : undefined;
+  return { plant, paradas: cargarParadas(store, { fe_produccion, co_planta }, search) };
+}
+
+// The first load a login asked for the moment its session was kept: the home, drawn ahead,
+// would ask only once it is shown, after all the work of showing it.
+let adelantada: {
+  /** The session's state, made anew by every login and logout. */
+  readonly sesion: AuthState;
+  readonly fe_produccion: Date;
+  readonly carga: Promise<CargaInicial>;
+} | null = null;
+
+/** Asks for today's first load of the session just kept, for the home about to show. */
+export function adelantarCargaInicial(store: AppStore): void {
+  const state = store.getState();
+  const fe_produccion = new Date();
+  adelantada =
+    sessionToken(state) === null
+      ? null
+      : { sesion: state.auth, fe_produccion, carga: pedirCargaInicial(store, fe_produccion, '') };
+}
+
+/**
+ * The home's first load of that day and search text: the one the login asked for when it is of
+ * this session and day and without a search (its requests name the same day, at another
+ * time), else asked now. What the login asked for is taken once.
+ */
+export function cargaInicial(
+  store: AppStore,
+  fe_produccion: Date,
+  search: string,
+): Promise<CargaInicial> {
+  const pedida = adelantada;
+  adelantada = null;
+  const valida =
+    pedida !== null &&
+    search === '' &&
+    pedida.sesion === store.getState().auth &&
+    mismoDia(pedida.fe_produccion, fe_produccion);
+  return valida ? pedida.carga : pedirCargaInicial(store, fe_produccion, search);
+}

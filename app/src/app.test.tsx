@@ -40,6 +40,12 @@ describe('MyApp', () => {
     act(() => void store.dispatch(EndPreloadAction()));
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Usuario' })).toHaveValue('operario');
+
+    // The next load shows the same animation, not one fetched and decoded anew.
+    const animation = overlay.querySelector('img');
+    act(() => void store.dispatch(StartPreloadAction('Anulando...')));
+    expect(screen.getByRole('status')).toHaveTextContent('Anulando...');
+    expect(screen.getByRole('status').querySelector('img')).toBe(animation);
   });
 
   it('keeps the focus in the field under the loading overlay, and no key reaches it meanwhile', async () => {

@@ -51,6 +51,8 @@ function PageWrapper({ children }: { children: ReactNode }) {
   useScreenVariables();
   const preload = useAppSelector((state) => state.preload);
   useKeysHeld(preload.isLoading);
+  const [overlayDrawn, setOverlayDrawn] = useState(false);
+  if (preload.isLoading && !overlayDrawn) setOverlayDrawn(true);
   return (
     <>
       <div style={COLUMN}>
@@ -63,7 +65,7 @@ function PageWrapper({ children }: { children: ReactNode }) {
         </div>
         <UpdateBar />
       </div>
-      {preload.isLoading && preLoad(preload.tx_loading)}
+      {overlayDrawn && preLoad(preload.tx_loading, preload.isLoading)}
       <NotificationLayer />
     </>
   );

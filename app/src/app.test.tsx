@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCREEN_HEIGHT_VAR, SCREEN_WIDTH_VAR } from './platform/screen';
 import { SPLASH_ID } from './platform/splash';
 import { EndPreloadAction, StartPreloadAction } from './state/actions/preload_actions';
@@ -46,6 +46,15 @@ describe('MyApp', () => {
     act(() => void store.dispatch(StartPreloadAction('Anulando...')));
     expect(screen.getByRole('status')).toHaveTextContent('Anulando...');
     expect(screen.getByRole('status').querySelector('img')).toBe(animation);
+  });
+
+  it('has the animation of the loading overlay at hand once start-up is over, out of sight', async () => {
+    renderApp(storeWith());
+    const animation = () => document.querySelector('img[src="assets/images/loading.gif"]');
+    expect(animation()).toBeNull();
+    await vi.waitFor(() => expect(animation()).not.toBeNull(), { timeout: 3000 });
+    expect(animation()).not.toBeVisible();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('keeps the focus in the field under the loading overlay, and no key reaches it meanwhile', async () => {

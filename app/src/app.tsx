@@ -51,8 +51,11 @@ function PageWrapper({ children }: { children: ReactNode }) {
   useScreenVariables();
   const preload = useAppSelector((state) => state.preload);
   useKeysHeld(preload.isLoading);
+  // Drawn out of sight once start-up is over, so that its animation is already here when the
+  // first load starts.
   const [overlayDrawn, setOverlayDrawn] = useState(false);
   if (preload.isLoading && !overlayDrawn) setOverlayDrawn(true);
+  useEffect(() => afterStartup(() => setOverlayDrawn(true)), []);
   return (
     <>
       <div style={COLUMN}>

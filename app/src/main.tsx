@@ -7,6 +7,7 @@ import { installBackButton } from './platform/back_button';
 import { ShowSnackBarAction } from './state/actions/snackbar_actions';
 import { sessionWork } from './components/login/script/s_login';
 import { createStore } from './state/store/app_store';
+import { adelantarCargaInicial } from './utilities/carga_inicial';
 import { installSessionWork } from './state/store/middleware';
 
 async function main(): Promise<void> {
@@ -15,7 +16,11 @@ async function main(): Promise<void> {
   // The splash of index.html stays up while the stored session is read; the settings are
   // needed only by the first request, so only home, which asks the backend as it opens, waits.
   const store = await createStore();
-  if (store.getState().auth.isLogged) await settings;
+  if (store.getState().auth.isLogged) {
+    await settings;
+    // The home opens first: its first requests leave while its code is still on its way.
+    adelantarCargaInicial(store);
+  }
   void settings.then(({ read }) => {
     if (read) return;
     store.dispatch(

@@ -46,6 +46,9 @@ test.describe('the session across restarts and its end', () => {
     await logIn(page);
     const again = await reopen(page);
     const sent = recordRequests(again);
+    // The home's first requests do not wait for the home's code.
+    const order: string[] = [];
+    again.on('request', (request) => order.push(new URL(request.url()).pathname));
     await again.goto('/');
     await expect(again.getByRole('heading', { name: 'Autoclave 1 Parada (1)' })).toBeVisible();
     await expect(again.getByRole('button', { name: 'Entrar', includeHidden: true })).toHaveCount(0);
@@ -57,6 +60,8 @@ test.describe('the session across restarts and its end', () => {
     ]);
     expect(tokens[0]).toMatch(/^\S{20,}$/);
     expect(tokens[1]).toBe(tokens[0]);
+    const homeCode = order.findIndex((name) => /\/assets\/home-[^/]*\.js$/.test(name));
+    expect(homeCode).toBeGreaterThan(order.indexOf('/produccion/getlistaplantauser'));
   });
 
   test('a stored session the backend has ended ends once and leaves a clean login page', async ({

@@ -43,8 +43,9 @@ async function pedirCargaInicial(
   return { plant, paradas: cargarParadas(store, { fe_produccion, co_planta }, search) };
 }
 
-// The first load a login asked for the moment its session was kept: the home, drawn ahead,
-// would ask only once it is shown, after all the work of showing it.
+// The first load asked for as soon as a session is there (kept by a login, or read at start-up):
+// the home would ask only once it is shown, after all the work of showing it (and at start-up,
+// of fetching its code).
 let adelantada: {
   /** The session's state, made anew by every login and logout. */
   readonly sesion: AuthState;
@@ -52,7 +53,7 @@ let adelantada: {
   readonly carga: Promise<CargaInicial>;
 } | null = null;
 
-/** Asks for today's first load of the session just kept, for the home about to show. */
+/** Asks for today's first load of the session in force, for the home about to show. */
 export function adelantarCargaInicial(store: AppStore): void {
   const state = store.getState();
   const fe_produccion = new Date();

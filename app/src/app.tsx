@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import './focus.css';
-import { afterStartup } from './platform/after_startup';
+import { useWantedAfterStartup } from './platform/after_startup';
 import { Navigator } from './platform/navigator';
 import { useKeysHeld } from './platform/keys_held';
 import { onDemandQuietly } from './platform/on_demand';
@@ -35,10 +35,7 @@ const SnackBarWidget = onDemandQuietly(() =>
  */
 function NotificationLayer() {
   const asked = useAppSelector((state) => state.snackbar);
-  const [wanted, setWanted] = useState(false);
-  if (asked.isVisible && !wanted) setWanted(true);
-  useEffect(() => afterStartup(() => setWanted(true)), []);
-  if (!wanted) return null;
+  if (!useWantedAfterStartup(asked.isVisible)) return null;
   return (
     <SnackBarWidget
       whileMissing={asked.isVisible ? <PlainNotice message={asked.message} /> : null}
@@ -53,9 +50,7 @@ function PageWrapper({ children }: { children: ReactNode }) {
   useKeysHeld(preload.isLoading);
   // Drawn out of sight once start-up is over, so that its animation is already here when the
   // first load starts.
-  const [overlayDrawn, setOverlayDrawn] = useState(false);
-  if (preload.isLoading && !overlayDrawn) setOverlayDrawn(true);
-  useEffect(() => afterStartup(() => setOverlayDrawn(true)), []);
+  const overlayDrawn = useWantedAfterStartup(preload.isLoading);
   return (
     <>
       <div style={COLUMN}>

@@ -1,3 +1,5 @@
+import { whenFree } from './when_free';
+
 /** Runs the work once the next frame has been painted: after what it shows, never before. */
 export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work));
@@ -11,9 +13,5 @@ const IDLE_AT_MOST_MS = 500;
  * the page has a free moment, so it never holds up what comes next.
  */
 export function afterNextPaintWhenFree(work: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => work(), { timeout: IDLE_AT_MOST_MS });
-    } else setTimeout(work);
-  });
+  requestAnimationFrame(() => whenFree(work, IDLE_AT_MOST_MS, 0));
 }

@@ -1,3 +1,6 @@
+import { useEffect, useState } from 'react';
+import { whenFree } from './when_free';
+
 // The first screen has the network and the processor to itself; what can wait starts after it.
 const IDLE_WAIT_MS = 5000;
 
@@ -10,18 +13,23 @@ export function afterStartup(work: () => void): () => void {
   const run = () => {
     if (!called) work();
   };
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
+  let cancel = () => {};
   const whenIdle = () => {
-    if ('requestIdleCallback' in window) idle = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-    else timer = setTimeout(run, 1000);
+    cancel = whenFree(run, IDLE_WAIT_MS, 1000);
   };
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
   return () => {
     called = true;
     window.removeEventListener('load', whenIdle);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    clearTimeout(timer);
+    cancel();
   };
+}
+
+/** True once `now` has been true, or once start-up is over: for what is drawn on first need. */
+export function useWantedAfterStartup(now: boolean): boolean {
+  const [wanted, setWanted] = useState(false);
+  if (now && !wanted) setWanted(true);
+  useEffect(() => afterStartup(() => setWanted(true)), []);
+  return wanted;
 }

@@ -3,7 +3,7 @@ import { LoginSuccessAction } from '../state/actions/auth_actions';
 import type { RootStore } from '../state/store/app_store';
 import { startLocalBackend, type LocalBackend } from '../test/local_backend';
 import { loggedInStore } from '../test/store';
-import { adelantarCargaInicial, cargaInicial } from './carga_inicial';
+import { adelantarCargaInicial, cargaInicial, type CargaInicial } from './carga_inicial';
 import { Endpoints } from './endpoints';
 
 let backend: LocalBackend;
@@ -23,20 +23,24 @@ const asked = () => [
   backend.to(Endpoints.paradas).length,
 ];
 
+/** Waits for the load's stops, when it asked for any. */
+const stopsOf = async (carga: Promise<CargaInicial>) => {
+  const answered = await carga;
+  if ('paradas' in answered) await answered.paradas;
+  return answered;
+};
+
 describe("the home's first load", () => {
   it("asked at login, is the first plant's stops of today, taken once by the home", async () => {
     const { store } = loggedInStore();
     adelantarCargaInicial(store);
-    const carga = await cargaInicial(store, new Date(), '');
+    const carga = await stopsOf(cargaInicial(store, new Date(), ''));
     expect(carga.plant).toEqual({ kind: 'first', co_planta: 2 });
-    await carga.paradas;
     expect(asked()).toEqual([1, 1]);
     expect(backend.to(Endpoints.paradas)[0]!.query).toMatch(/&co_planta=2$/);
 
     // A second home (a retry after a failure) asks anew.
-    await (
-      await cargaInicial(store, new Date(), '')
-    ).paradas;
+    await stopsOf(cargaInicial(store, new Date(), ''));
     expect(asked()).toEqual([2, 2]);
   });
 
@@ -54,10 +58,7 @@ describe("the home's first load", () => {
   ])('is not taken for $name: that home asks its own', async ({ take }) => {
     const { store } = loggedInStore();
     adelantarCargaInicial(store);
-    const args = take(store);
-    await (
-      await cargaInicial(...args)
-    ).paradas;
+    await stopsOf(cargaInicial(...take(store)));
     // The login's and the home's own.
     expect(asked()).toEqual([2, 2]);
   });

@@ -1,7 +1,7 @@
 import type { AuthState } from '../state/models/auth_state';
 import type { AppStore } from '../state/store/app_store';
 import { sessionToken } from './endpoints';
-import { cargarParadas } from './paradas';
+import { cargarParadas, type Filtro } from './paradas';
 import { getListaPlantas } from './plantas';
 import { plantCode, type PlantCode } from './records';
 import type { BackendResult } from './requests';
@@ -13,12 +13,18 @@ export type PlantLookup =
   | { readonly kind: 'none' }
   | { readonly kind: 'first'; readonly co_planta: PlantCode };
 
-/** The home's first load: the user's first plant, then the stops of that plant and day. */
-export interface CargaInicial {
-  readonly plant: PlantLookup;
-  /** Asked for under the loading caption; absent without plants, null once the session is over. */
-  readonly paradas?: Promise<BackendResult> | null;
-}
+/**
+ * The home's first load: the user's first plant, then the stops of that plant and day (of no
+ * plant when the plant list failed), asked for under the loading caption, null once the session
+ * is over; a user without plants has no stops to ask for.
+ */
+export type CargaInicial =
+  | { readonly plant: { readonly kind: 'none' } }
+  | {
+      readonly plant: Exclude<PlantLookup, { kind: 'none' }>;
+      readonly filtro: Filtro;
+      readonly paradas: Promise<BackendResult> | null;
+    };
 
 async function primeraPlanta(store: AppStore): Promise<PlantLookup> {
   const plantas = await getListaPlantas(store);
@@ -28,10 +34,7 @@ async function primeraPlanta(store: AppStore): Promise<PlantLookup> {
   return { kind: 'first', co_planta: plantCode(first.co_planta) };
 }
 
-/**
- * Asks for the user's plants and, as soon as they answer, the stops of the first one on that
- * day (of no plant when the plant list failed); a user without plants has no stops to ask for.
- */
+/** Asks for the user's plants and, as soon as they answer, the stops they lead to. */
 async function pedirCargaInicial(
   store: AppStore,
   fe_produccion: Date,
@@ -39,8 +42,8 @@ async function pedirCargaInicial(
 ): Promise<CargaInicial> {
   const plant = await primeraPlanta(store);
   if (plant.kind === 'none') return { plant };
-  const co_planta = plant.kind === 'first' ? plant.co_planta : undefined;
-  return { plant, paradas: cargarParadas(store, { fe_produccion, co_planta }, search) };
+  const filtro = { fe_produccion, co_planta: plant.kind === 'first' ? plant.co_planta : undefined };
+  return { plant, filtro, paradas: cargarParadas(store, filtro, search) };
 }
 
 // The first load asked for as soon as a session is there (kept by a login, or read at start-up):

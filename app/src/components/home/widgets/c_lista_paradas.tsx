@@ -82,17 +82,16 @@ export const ListaParadas = forwardRef<ListaParadasState, ListaParadasProps>(
       const CargaIni = () => {
         const { fe_produccion, buscar } = latest.current;
         const search = buscar.text;
-        void cargaInicial(store, fe_produccion, search).then(({ plant, paradas }) => {
-          if (plant.kind === 'none') {
+        void cargaInicial(store, fe_produccion, search).then((carga) => {
+          if (!('paradas' in carga)) {
             SetData([]);
             return;
           }
           // The stops have left with the plant of that answer: they need not wait for the home
           // to draw its new plant.
+          const { plant, filtro, paradas } = carga;
           if (plant.kind === 'first') latest.current.setPlanta(plant.co_planta);
-          const co_planta = plant.kind === 'first' ? plant.co_planta : undefined;
-          const filtro = { fe_produccion, co_planta };
-          void getListparadastraza(store, SetData, filtro, search, paradas ?? null).then(SetCarga);
+          void getListparadastraza(store, SetData, filtro, search, paradas).then(SetCarga);
         });
       };
 

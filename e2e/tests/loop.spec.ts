@@ -12,7 +12,6 @@ import {
 } from '../journeys';
 import { stopsOf } from '../reference_server';
 
-const isStops = (url: string) => url.includes('/produccion/getlistparadas');
 const lista = (page: Page) => page.getByRole('list', { name: 'Paradas' });
 /** The home's card of the cart whose traceability code ends so. */
 const tarjeta = (page: Page, traza: string) =>
@@ -97,12 +96,14 @@ test.describe('the loop of saves', () => {
 
     await addFromList(page, 'Coche N˚ 4');
     expect(await elegirAutoclave(page, '2')).toBe('1');
-    const back = page.waitForRequest((r) => isStops(r.url()));
+    // The save goes to that plant and day, and its answer brings the list the home shows.
+    const saved = page.waitForRequest((r) => r.url().includes('/produccion/savecocheparada'));
     const alcanzable = await firstFrameReaches(page, '-2D-004');
     await page.getByRole('button', { name: 'Guardar' }).tap();
-    const query = new URL((await back).url()).searchParams;
-    expect(query.get('co_planta')).toBe('2');
-    expect(query.get('fe_produccion')).toBe(`${isoDay(yesterday)} 00:00:00.000`);
+    const body = new URLSearchParams((await saved).postData() ?? '');
+    expect(body.get('co_planta')).toBe('2');
+    expect(body.get('fe_produccion')).toBe(`${isoDay(yesterday)} 00:00:00.000`);
+    await expect(tarjeta(page, '-2D-003')).toBeVisible();
     await expectMarked(
       page,
       tarjeta(page, '-2D-004'),

@@ -341,10 +341,14 @@ describe.each(ENGINES)('on %s', (engine) => {
     it('puts the carts at the end of the proposed stop, and they leave the free list', async () => {
       const { client, token } = await signedIn();
       const picked = await freeCart(client, token, '1', '12');
-      expect(await saveInto(client, token, [register(picked)])).toEqual({
+      const saved = await saveInto(client, token, [register(picked)]);
+      expect(saved).toMatchObject({
         success: true,
         mensaje: 'Coche registrado en la parada 2 del autoclave 1.',
       });
+      // With the stops list of that plant and day as the next list would give it.
+      expect(saved.paradas).toEqual((await api.paradas(client, token, '1')).data);
+      expect(outline({ data: saved.paradas } as Json)).toContain('3:12');
       // A scanned row goes back whole, with every member it carried.
       const scanned = await freeCart(client, token, '1', '13');
       expect(

@@ -20,6 +20,8 @@ export type NavigationCall = [operation: string, name?: string];
 /** A page stack that only records what it is asked to do. */
 export class RecordingNavigator implements NavigatorState {
   readonly calls: NavigationCall[] = [];
+  /** What each page opened on a fresh stack was given. */
+  readonly opened: (RouteArguments | undefined)[] = [];
 
   pushNamed(name: string, _args?: RouteArguments): Promise<void> {
     this.calls.push(['pushNamed', name]);
@@ -34,8 +36,9 @@ export class RecordingNavigator implements NavigatorState {
     return false;
   }
 
-  pushNamedAndRemoveUntil(name: string, _args?: RouteArguments): void {
+  pushNamedAndRemoveUntil(name: string, args?: RouteArguments): void {
     this.calls.push(['pushNamedAndRemoveUntil', name]);
+    this.opened.push(args);
   }
 
   pushReplacement(_route: PageRoute): void {

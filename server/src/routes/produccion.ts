@@ -100,7 +100,11 @@ export function produccionRoutes(app: FastifyInstance, services: Services): void
     });
     stopsAnswers.drop(coPlanta, onDay);
     const what = saved.count === 1 ? 'Coche registrado' : `${saved.count} coches registrados`;
-    return doneAnswer(`${what} en la parada ${saved.nuParada} del autoclave ${saved.autoclave}.`);
+    // The list the operator goes back to comes with the answer: one round trip fewer per cart.
+    return {
+      ...doneAnswer(`${what} en la parada ${saved.nuParada} del autoclave ${saved.autoclave}.`),
+      paradas: await stops.list(coPlanta, onDay, ''),
+    };
   });
 
   post('/produccion/deleteparada', async (body, user, request) => {

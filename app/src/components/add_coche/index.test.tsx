@@ -12,7 +12,8 @@ import {
 import { recordNavigation, type RecordingNavigator } from '../../test/navigation';
 import { Endpoints } from '../../utilities/endpoints';
 import type { PlantCode } from '../../utilities/records';
-import type { Row } from '../../utilities/rows';
+import type { BackendResult } from '../../utilities/requests';
+import { rowsOf, type Row } from '../../utilities/rows';
 import AddCoche from '.';
 
 const FECHA = new Date(2024, 2, 5, 0, 0, 0, 0);
@@ -353,6 +354,36 @@ describe('Saving the carts into the stop', () => {
       co_planta: '1',
       items: JSON.stringify(carts),
     });
+  });
+
+  const PARADAS = [
+    { in_grupo: true, tx_autoclave: 'Autoclave Norte Dos', nu_parada: 7 },
+    { in_grupo: false, index: 1, co_parada: 90, nu_nro_coche: '1', tx_trasabilidad: 'TR-1' },
+  ];
+  it.each([
+    { como: 'with the save answer, when it carries them', paradas: PARADAS, pedidas: 0 },
+    { como: 'by one request, when the answer does not', paradas: undefined, pedidas: 1 },
+  ])('gives the home the stops of its plant and day $como', async ({ paradas, pedidas }) => {
+    backend.answer(Endpoints.saveCocheParada, {
+      success: true,
+      mensaje: 'Coche registrado',
+      paradas,
+    });
+    backend.answer(Endpoints.paradas, { success: true, data: PARADAS });
+    const { user } = showAddCoche();
+    await listo();
+    await elegir(user, 'Autoclave Norte Dos');
+    await user.click(guardar());
+
+    await waitFor(() => expect(navigation.navigator.opened).toHaveLength(1));
+    const home = navigation.navigator.opened[0] as { paradas?: Promise<BackendResult> };
+    expect(rowsOf(await home.paradas!)).toEqual(PARADAS);
+    const pedidos = backend.to(Endpoints.paradas);
+    expect(pedidos).toHaveLength(pedidas);
+    for (const pedido of pedidos) {
+      expect(queryMember(pedido, 'co_planta')).toBe('1');
+      expect(queryMember(pedido, 'fe_produccion')).toBe('2024-03-05 00:00:00.000');
+    }
   });
 
   it('sends one request for a double press, and shows that it is saving', async () => {

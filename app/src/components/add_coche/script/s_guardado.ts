@@ -23,6 +23,12 @@ async function buscarEntrada(
   return entradas.find((entrada) => filasDeEntrada(rows, entrada) !== null) ?? null;
 }
 
+/** The stops list of the plant and day a save's answer carries, as a list answer; else null. */
+function listaIncluida(answer: BackendResult | undefined): Promise<BackendResult> | null {
+  if (!Array.isArray(answer?.paradas)) return null;
+  return Promise.resolve({ success: true, data: answer.paradas });
+}
+
 /**
  * Where the carts went, the home's list of that plant and day, already asked for, and the
  * notification of the save, left to the caller to show once the home is back.
@@ -47,17 +53,18 @@ export async function GuardarCoches(
   sinRespuesta: SavedEntry[],
 ): Promise<Guardado | null> {
   const filtro = { fe_produccion: params.fe_produccion, co_planta: params.co_planta };
-  // The home's list leaves before the success is drawn.
-  const hecho = (guardado: SavedEntry, avisar: () => void): Guardado => ({
+  // The home's list comes with the save's answer where the backend sends it; otherwise it
+  // leaves before the success is drawn.
+  const hecho = (guardado: SavedEntry, avisar: () => void, answer?: BackendResult): Guardado => ({
     guardado,
-    paradas: cargarParadas(store, filtro, '') ?? undefined,
+    paradas: listaIncluida(answer) ?? cargarParadas(store, filtro, '') ?? undefined,
     avisar,
   });
   const result = await SaveCocheParada(store, params, {
     holdFailureNotice: true,
     holdSuccessNotice: true,
   });
-  if (result.success === true) return hecho(entrada, () => showHeldNotice(store, result));
+  if (result.success === true) return hecho(entrada, () => showHeldNotice(store, result), result);
   if (isConnectionFailure(result)) sinRespuesta.push(entrada);
   if (sinRespuesta.length > 0 && sessionToken(store.getState()) !== null) {
     const candidatas = [entrada, ...sinRespuesta.filter((tried) => tried !== entrada)];

@@ -1,30 +1,40 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { useSingleFlight } from './single_flight';
 
 describe('A single flight', () => {
-  it('starts its task within the press, before the busy state is drawn, and ignores presses meanwhile', async () => {
+  it('starts its task within the press, marks its control busy without drawing again, and ignores presses meanwhile', async () => {
     let calls = 0;
+    let renders = 0;
     let finish = () => {};
-    const { result } = renderHook(() =>
-      useSingleFlight(() => {
+    function Boton() {
+      renders++;
+      const flight = useSingleFlight(() => {
         calls++;
         return new Promise<void>((resolve) => (finish = resolve));
-      }),
-    );
-    const renders: boolean[] = [];
+      });
+      return createElement('button', { ref: flight.control, onClick: flight.run }, 'Guardar');
+    }
+    render(createElement(Boton));
+    const boton = screen.getByRole('button', { name: 'Guardar' });
+    const seen: unknown[] = [];
     act(() => {
-      result.current.run();
+      boton.click();
       // A request the task sends has left by now.
-      renders.push(calls === 1, result.current.busy);
-      result.current.run();
+      seen.push(calls, boton.getAttribute('aria-busy'));
+      boton.click();
     });
-    expect(renders).toEqual([true, false]);
-    expect(result.current.busy).toBe(true);
+    expect(seen).toEqual([1, 'true']);
+    expect(boton).toHaveAttribute('aria-disabled', 'true');
     expect(calls).toBe(1);
 
     await act(async () => finish());
-    expect(result.current.busy).toBe(false);
+    expect(boton).not.toHaveAttribute('aria-busy');
+    expect(boton).not.toHaveAttribute('aria-disabled');
+    expect(renders).toBe(1);
+    act(() => boton.click());
+    expect(calls).toBe(2);
   });
 });

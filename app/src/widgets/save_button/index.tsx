@@ -30,9 +30,8 @@ const keepFocus = (event: MouseEvent) => event.preventDefault();
 export function SaveButton({ flight, Icon }: SaveButtonProps) {
   return (
     <IconButton
+      ref={flight.control}
       aria-label="Guardar"
-      aria-busy={flight.busy || undefined}
-      aria-disabled={flight.busy || undefined}
       className="save-button"
       onClick={flight.run}
       onMouseDown={keepFocus}

@@ -93,27 +93,30 @@ test.describe('the session across restarts and its end', () => {
   test('"Salir" while home waits for its plants: nothing of that home reaches the login page', async ({
     page,
   }) => {
+    // A login's answer brings the plants; the home of a stored session asks for them.
+    await logIn(page);
+    const again = await reopen(page);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/produccion/getlistaplantauser*', async (route) => {
+    await again.route('**/produccion/getlistaplantauser*', async (route) => {
       await held;
       await route.continue();
     });
-    const sent = recordRequests(page);
-    await logIn(page);
+    const sent = recordRequests(again);
+    await again.goto('/');
 
-    await page.getByRole('button', { name: 'Más opciones' }).tap();
-    await page.getByRole('menuitem', { name: 'Salir' }).tap();
-    const { user } = loginFields(page);
+    await again.getByRole('button', { name: 'Más opciones' }).tap();
+    await again.getByRole('menuitem', { name: 'Salir' }).tap();
+    const { user } = loginFields(again);
     await user.fill('siguiente');
     release();
-    await page.waitForResponse((response) => response.url().includes('getlistaplantauser'));
+    await again.waitForResponse((response) => response.url().includes('getlistaplantauser'));
 
-    await untilSettled(page);
-    expect(sent.map(path)).toEqual(['/seguridad/appsaccess', '/produccion/getlistaplantauser']);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await untilSettled(again);
+    expect(sent.map(path)).toEqual(['/produccion/getlistaplantauser']);
+    await expect(again.getByRole('status')).toHaveCount(0);
     await expect(user).toHaveValue('siguiente');
-    await expect(page.getByRole('alert').filter({ hasText: 'Advertencia' })).toHaveCount(0);
+    await expect(again.getByRole('alert').filter({ hasText: 'Advertencia' })).toHaveCount(0);
   });
 
   test('a delete answered with the session ended reloads nothing', async ({ page, server }) => {

@@ -49,13 +49,20 @@ describe.each(ENGINES)('on %s', (engine) => {
         token: expect.stringMatching(/^[\w-]{43}$/),
         tx_nombre_usuario: 'Carlos Muñoz',
         user: 'operador',
+        plantas: [
+          { co_planta: 1, tx_planta: 'Planta Norte' },
+          { co_planta: 2, tx_planta: 'Planta Sur' },
+        ],
       });
       // Login names ignore case and surrounding blanks; the answer gives the stored name.
-      expect(await client.login(' Turno.Sur ', turnoSur.password)).toMatchObject({
+      // Each with the plants the plant list gives that user.
+      const other = await client.login(' Turno.Sur ', turnoSur.password);
+      expect(other).toMatchObject({
         success: true,
         tx_nombre_usuario: 'Ana Peña',
         user: 'turno.sur',
       });
+      expect(other.plantas).toEqual((await api.plantas(client, String(other.token))).data);
     });
 
     it('takes the demo logins from the settings', async () => {

@@ -3,7 +3,7 @@ import type { AppStore } from '../state/store/app_store';
 import { sessionToken } from './endpoints';
 import { cargarParadas, type Filtro } from './paradas';
 import { getListaPlantas } from './plantas';
-import { plantCode, type PlantCode } from './records';
+import { plantCode, type PlantCode, type PlantRecord } from './records';
 import type { BackendResult } from './requests';
 import { mismoDia } from './text_form';
 
@@ -26,21 +26,28 @@ export type CargaInicial =
       readonly paradas: Promise<BackendResult> | null;
     };
 
-async function primeraPlanta(store: AppStore): Promise<PlantLookup> {
-  const plantas = await getListaPlantas(store);
+/** The user's plants, as the session brought them or else asked for; null when that failed. */
+type Plantas = readonly PlantRecord[] | null;
+
+async function primeraPlanta(store: AppStore, conocidas?: Plantas): Promise<PlantLookup> {
+  const plantas = conocidas ?? (await getListaPlantas(store));
   if (plantas === null) return { kind: 'failed' };
   const first = plantas[0];
   if (first === undefined) return { kind: 'none' };
   return { kind: 'first', co_planta: plantCode(first.co_planta) };
 }
 
-/** Asks for the user's plants and, as soon as they answer, the stops they lead to. */
+/**
+ * Asks for the user's plants, unless they are known, and as soon as they are there the stops
+ * they lead to.
+ */
 async function pedirCargaInicial(
   store: AppStore,
   fe_produccion: Date,
   search: string,
+  plantas?: Plantas,
 ): Promise<CargaInicial> {
-  const plant = await primeraPlanta(store);
+  const plant = await primeraPlanta(store, plantas);
   if (plant.kind === 'none') return { plant };
   const filtro = { fe_produccion, co_planta: plant.kind === 'first' ? plant.co_planta : undefined };
   return { plant, filtro, paradas: cargarParadas(store, filtro, search) };
@@ -56,14 +63,21 @@ let adelantada: {
   readonly carga: Promise<CargaInicial>;
 } | null = null;
 
-/** Asks for today's first load of the session in force, for the home about to show. */
-export function adelantarCargaInicial(store: AppStore): void {
+/**
+ * Asks for today's first load of the session in force, for the home about to show; the user's
+ * plants are not asked for when the login's answer brought them.
+ */
+export function adelantarCargaInicial(store: AppStore, plantas?: Plantas): void {
   const state = store.getState();
   const fe_produccion = new Date();
   adelantada =
     sessionToken(state) === null
       ? null
-      : { sesion: state.auth, fe_produccion, carga: pedirCargaInicial(store, fe_produccion, '') };
+      : {
+          sesion: state.auth,
+          fe_produccion,
+          carga: pedirCargaInicial(store, fe_produccion, '', plantas),
+        };
 }
 
 /**

@@ -11,10 +11,14 @@ export function cargaFallida(result: BackendResult): Carga {
   return isConnectionFailure(result) ? 'sin_conexion' : 'fallida';
 }
 
-/** The rows of a successful list answer; null when it failed or carried no list. */
-export function rowsOf(result: BackendResult): Row[] | null {
-  if (result.success !== true || !Array.isArray(result.data)) return null;
-  return result.data.filter(
+/**
+ * The rows of a successful list answer, or of the list it carries in another member; null when
+ * it failed or carried no list there.
+ */
+export function rowsOf(result: BackendResult, member = 'data'): Row[] | null {
+  const list = result[member];
+  if (result.success !== true || !Array.isArray(list)) return null;
+  return list.filter(
     (row): row is Row => typeof row === 'object' && row !== null && !Array.isArray(row),
   );
 }

@@ -63,6 +63,8 @@ export function seguridadRoutes(app: FastifyInstance, services: Services): void 
       token: await sessions.open(user.id),
       tx_nombre_usuario: user.display_name,
       user: user.login,
+      // The home asks for them next: they come with the session, one round trip fewer.
+      plantas: await store.plantsOf(user.id),
     };
   });
 

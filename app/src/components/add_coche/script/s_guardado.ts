@@ -25,8 +25,8 @@ async function buscarEntrada(
 
 /** The stops list of the plant and day a save's answer carries, as a list answer; else null. */
 function listaIncluida(answer: BackendResult | undefined): Promise<BackendResult> | null {
-  if (!Array.isArray(answer?.paradas)) return null;
-  return Promise.resolve({ success: true, data: answer.paradas });
+  const filas = answer ? rowsOf(answer, 'paradas') : null;
+  return filas ? Promise.resolve({ success: true, data: filas }) : null;
 }
 
 /**

@@ -163,6 +163,21 @@ describe('the login exchange', () => {
     expect(state.snackbar).toMatchObject({ message: 'Bienvenido', type: 'success' });
   });
 
+  it('takes the plants an accepted answer brings: only the stops of the first are asked', async () => {
+    const plantas = [
+      { co_planta: 5, tx_planta: 'Planta Este' },
+      { co_planta: 6, tx_planta: 'Planta Oeste' },
+    ];
+    backend.answer(json({ ...ACCEPTED, plantas }));
+    const before = backend.seen.length;
+    await logIn('ana', 'clave');
+    await vi.waitFor(() => {
+      const asked = backend.seen.slice(before).map(({ url }) => url.split('?'));
+      expect(asked.map(([path]) => path)).toEqual([Endpoints.login, Endpoints.paradas]);
+      expect(new URLSearchParams(asked[1]?.[1]).get('co_planta')).toBe('5');
+    }, PEER_WAIT);
+  });
+
   it('welcomes only once the session is kept', async () => {
     backend.answer(json(ACCEPTED));
     preferences.writeDelays = [30];

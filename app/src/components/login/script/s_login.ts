@@ -15,6 +15,7 @@ import { adelantarCargaInicial } from '../../../utilities/carga_inicial';
 import { Endpoints } from '../../../utilities/endpoints';
 import { Requests, showHeldNotice } from '../../../utilities/requests';
 import { md5Hex } from '../../../utilities/md5';
+import { rowsOf } from '../../../utilities/rows';
 import { type Fields } from '../../../utilities/text_form';
 
 /** The login exchange started by the middleware for every `LoginAction`. */
@@ -66,7 +67,7 @@ export async function LoginUser(store: AppStore, user: string, pass: string): Pr
   }
   store.dispatch(session);
   // Before the home is shown: showing it is work the home's first requests need not wait for.
-  adelantarCargaInicial(store);
+  adelantarCargaInicial(store, rowsOf(result, 'plantas') ?? undefined);
   showHeldNotice(store, result);
   navigatorKey.currentState?.pushNamedAndRemoveUntil('home');
 }

@@ -26,31 +26,40 @@ export type CargaInicial =
       readonly paradas: Promise<BackendResult> | null;
     };
 
-/** The user's plants, as the session brought them or else asked for; null when that failed. */
-type Plantas = readonly PlantRecord[] | null;
-
-async function primeraPlanta(store: AppStore, conocidas?: Plantas): Promise<PlantLookup> {
-  const plantas = conocidas ?? (await getListaPlantas(store));
+function primeraPlanta(plantas: readonly PlantRecord[] | null): PlantLookup {
   if (plantas === null) return { kind: 'failed' };
   const first = plantas[0];
   if (first === undefined) return { kind: 'none' };
   return { kind: 'first', co_planta: plantCode(first.co_planta) };
 }
 
+function cargaDe(
+  store: AppStore,
+  fe_produccion: Date,
+  search: string,
+  plant: PlantLookup,
+): CargaInicial {
+  if (plant.kind === 'none') return { plant };
+  const filtro = { fe_produccion, co_planta: plant.kind === 'first' ? plant.co_planta : undefined };
+  return { plant, filtro, paradas: cargarParadas(store, filtro, search) };
+}
+
 /**
  * Asks for the user's plants, unless they are known, and as soon as they are there the stops
  * they lead to.
  */
-async function pedirCargaInicial(
+function pedirCargaInicial(
   store: AppStore,
   fe_produccion: Date,
   search: string,
-  plantas?: Plantas,
+  plantas?: readonly PlantRecord[],
 ): Promise<CargaInicial> {
-  const plant = await primeraPlanta(store, plantas);
-  if (plant.kind === 'none') return { plant };
-  const filtro = { fe_produccion, co_planta: plant.kind === 'first' ? plant.co_planta : undefined };
-  return { plant, filtro, paradas: cargarParadas(store, filtro, search) };
+  // Known, the stops leave now, ahead of whatever the session's arrival draws.
+  if (plantas)
+    return Promise.resolve(cargaDe(store, fe_produccion, search, primeraPlanta(plantas)));
+  return getListaPlantas(store).then((lista) =>
+    cargaDe(store, fe_produccion, search, primeraPlanta(lista)),
+  );
 }
 
 // The first load asked for as soon as a session is there (kept by a login, or read at start-up):
@@ -67,7 +76,7 @@ let adelantada: {
  * Asks for today's first load of the session in force, for the home about to show; the user's
  * plants are not asked for when the login's answer brought them.
  */
-export function adelantarCargaInicial(store: AppStore, plantas?: Plantas): void {
+export function adelantarCargaInicial(store: AppStore, plantas?: readonly PlantRecord[]): void {
   const state = store.getState();
   const fe_produccion = new Date();
   adelantada =

@@ -78,7 +78,8 @@ async function refusal(port: number): Promise<string> {
       socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
       socket.on('connect', () => socket.destroy());
     });
-    if (outcome !== 'connected') return outcome;
+    // One caught in the listener's queue as it closes is reset, not refused: try again.
+    if (outcome !== 'connected' && outcome !== 'ECONNRESET') return outcome;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   return 'still connecting';

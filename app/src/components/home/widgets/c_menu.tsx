@@ -6,7 +6,7 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useState, type MouseEvent, type ReactNode } from 'react';
 import { useAppStore, useAppSelector } from '../../../state/store/hooks';
 
 import { isTablet } from '../../../platform/device';
@@ -29,11 +29,23 @@ type SampleItem = 'usuario' | 'cambiarClave' | 'salir';
 
 /** The home header's actions: search, add options, filters and the session menu. */
 export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
+  const buscar = useCallback(() => ActivaBusqueda(true), [ActivaBusqueda]);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <BotonBarra aria-label="Buscar" Icon={Search} onClick={buscar} />
+      <OpcAdd co_planta={filtros.co_planta} fe_produccion={filtros.fe_produccion} />
+      <Filtros {...filtros} />
+      <MenuSesion />
+    </Box>
+  );
+}
+
+/** The session menu, apart: a change of plant or day does not draw it again. */
+const MenuSesion = memo(function MenuSesion() {
   const screen = useScreen();
   const store = useAppStore();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useBackCloses(anchor !== null, () => setAnchor(null));
-  const buscar = useCallback(() => ActivaBusqueda(true), [ActivaBusqueda]);
   const abrir = useCallback((event: MouseEvent<HTMLElement>) => setAnchor(event.currentTarget), []);
 
   const elegir = async (item: SampleItem) => {
@@ -67,10 +79,7 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
   );
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <BotonBarra aria-label="Buscar" Icon={Search} onClick={buscar} />
-      <OpcAdd co_planta={filtros.co_planta} fe_produccion={filtros.fe_produccion} />
-      <Filtros {...filtros} />
+    <>
       <BotonBarra aria-label="Más opciones" aria-haspopup="menu" Icon={MoreVert} onClick={abrir} />
       <Menu
         anchorEl={anchor}
@@ -82,9 +91,9 @@ export function Menuopc({ ActivaBusqueda, ...filtros }: MenuopcProps) {
         {entrada('cambiarClave', <LockResetOutlined sx={icon} />, 'Cambiar Clave')}
         {entrada('salir', <LogoutOutlined sx={icon} />, 'Salir')}
       </Menu>
-    </Box>
+    </>
   );
-}
+});
 
 /** Read apart, so that the session's arrival at login redraws the name alone, not the header. */
 function NombreUsuario() {

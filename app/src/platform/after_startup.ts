@@ -9,18 +9,13 @@ const IDLE_WAIT_MS = 5000;
  * what calls it off, for work that belongs to something that may go before then.
  */
 export function afterStartup(work: () => void): () => void {
-  let called = false;
-  const run = () => {
-    if (!called) work();
-  };
   let cancel = () => {};
   const whenIdle = () => {
-    cancel = whenFree(run, IDLE_WAIT_MS, 1000);
+    cancel = whenFree(work, IDLE_WAIT_MS, 1000);
   };
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
   return () => {
-    called = true;
     window.removeEventListener('load', whenIdle);
     cancel();
   };

@@ -33,12 +33,14 @@ function primeraPlanta(plantas: readonly PlantRecord[] | null): PlantLookup {
   return { kind: 'first', co_planta: plantCode(first.co_planta) };
 }
 
+/** The load the plant list leads to: the stops of its first plant, asked for now. */
 function cargaDe(
   store: AppStore,
   fe_produccion: Date,
   search: string,
-  plant: PlantLookup,
+  plantas: readonly PlantRecord[] | null,
 ): CargaInicial {
+  const plant = primeraPlanta(plantas);
   if (plant.kind === 'none') return { plant };
   const filtro = { fe_produccion, co_planta: plant.kind === 'first' ? plant.co_planta : undefined };
   return { plant, filtro, paradas: cargarParadas(store, filtro, search) };
@@ -54,12 +56,10 @@ function pedirCargaInicial(
   search: string,
   plantas?: readonly PlantRecord[],
 ): Promise<CargaInicial> {
+  const cargar = (lista: readonly PlantRecord[] | null) =>
+    cargaDe(store, fe_produccion, search, lista);
   // Known, the stops leave now, ahead of whatever the session's arrival draws.
-  if (plantas)
-    return Promise.resolve(cargaDe(store, fe_produccion, search, primeraPlanta(plantas)));
-  return getListaPlantas(store).then((lista) =>
-    cargaDe(store, fe_produccion, search, primeraPlanta(lista)),
-  );
+  return plantas ? Promise.resolve(cargar(plantas)) : getListaPlantas(store).then(cargar);
 }
 
 // The first load asked for as soon as a session is there (kept by a login, or read at start-up):

@@ -41,8 +41,8 @@ async function main(): Promise<void> {
   // Off the first screen's path: the worker's code is fetched once the app is up.
   afterStartup(() => {
     void import('./platform/service_worker').then((worker) => worker.startServiceWorker());
-    // The sound device of the scan tone opens while the login is typed, not while the home
-    // draws or scrolls its first answers.
+    // The sound device of the scan tone opens in a still moment: not under a key typed on the
+    // login, nor while the home draws or scrolls its first answers.
     void import('./platform/scan_feedback').then((feedback) => feedback.prepareScanFeedback());
   });
 }

@@ -104,22 +104,28 @@ describe('scan feedback', () => {
     expect(openings.count).toBe(1);
   });
 
-  it('waits to open it until the screen has been left still for a second', async () => {
-    const openings = countOpenings();
-    const { prepareScanFeedback } = await import('./scan_feedback');
-    prepareScanFeedback();
-    // A list scrolled on and on, an event every 100 ms, past the quiet second.
-    const list = document.createElement('div');
-    document.body.append(list);
-    for (let step = 0; step < 30; step++) {
-      list.dispatchEvent(new Event('scroll'));
-      await vi.advanceTimersByTimeAsync(100);
-    }
-    expect(openings.count).toBe(0);
-    await vi.advanceTimersByTimeAsync(1100);
-    expect(openings.count).toBe(1);
-    list.remove();
-  });
+  it.each([
+    ['a list scrolled', 'div', 'scroll'],
+    ['a login typed', 'input', 'keydown'],
+  ])(
+    'waits to open it until %s on and on has been left still for a second',
+    async (_, tag, type) => {
+      const openings = countOpenings();
+      const { prepareScanFeedback } = await import('./scan_feedback');
+      prepareScanFeedback();
+      // An event every 100 ms, past the quiet second.
+      const target = document.createElement(tag);
+      document.body.append(target);
+      for (let step = 0; step < 30; step++) {
+        target.dispatchEvent(new Event(type, { bubbles: type === 'keydown' }));
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      expect(openings.count).toBe(0);
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(openings.count).toBe(1);
+      target.remove();
+    },
+  );
 
   it('takes the code quietly on a device with neither sound nor vibration', async () => {
     vi.stubGlobal('AudioContext', undefined);

@@ -18,8 +18,8 @@ const QUIET_MS = 1000;
 let audio: AudioContext | null = null;
 let preparing = false;
 
-// When the user last scrolled or touched the screen: opening the device blocks the page, and a
-// list being scrolled would stall.
+// When the user last scrolled, touched the screen or typed: opening the device blocks the page,
+// and a list being scrolled or a key being typed on the login would stall.
 let lastMove = -Infinity;
 const noteMove = () => {
   lastMove = performance.now();
@@ -34,7 +34,7 @@ export function prepareScanFeedback(): void {
   // Asked for at start-up and by the home: one wait is enough.
   if (audio !== null || preparing || typeof AudioContext === 'undefined') return;
   preparing = true;
-  const moves = ['scroll', 'touchmove', 'wheel'] as const;
+  const moves = ['scroll', 'touchmove', 'wheel', 'keydown'] as const;
   moves.forEach((name) =>
     document.addEventListener(name, noteMove, { capture: true, passive: true }),
   );

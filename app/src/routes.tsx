@@ -14,7 +14,7 @@ import {
 import { onDemand } from './platform/on_demand';
 import { ShowSnackBarAction } from './state/actions/snackbar_actions';
 import type { AddCocheArgs, HomeArgs, TrasabilidadArgs } from './utilities/records';
-import { themed } from './widgets/themed/on_demand_themed';
+import { themed, warmTheme } from './widgets/themed/on_demand_themed';
 
 // Screens behind the login load on demand, with the toolkit and its theme, so the first page
 // starts light.
@@ -40,7 +40,8 @@ function nextMidnight(): number {
 export const drawAhead: Readonly<Record<string, AheadRoute>> = {
   '/': {
     name: 'home',
-    when: () => new Promise<void>((resolve) => afterStartup(resolve)).then(Home.warm),
+    when: () =>
+      new Promise<void>((resolve) => afterStartup(resolve)).then(warmTheme).then(Home.warm),
     staleAt: nextMidnight,
   },
 };

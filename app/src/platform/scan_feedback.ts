@@ -20,23 +20,23 @@ let preparing = false;
 
 // When the user last scrolled, touched the screen or typed: opening the device blocks the page,
 // and a list being scrolled or a key being typed on the login would stall.
-let lastMove = -Infinity;
-const noteMove = () => {
-  lastMove = performance.now();
+let lastActivity = -Infinity;
+const noteActivity = () => {
+  lastActivity = performance.now();
 };
 
 /**
  * Makes the sound device ready in a quiet moment: opening it takes tens of milliseconds (hundreds
- * on a slow phone), which neither the first read, an answer from the backend nor a scroll must
- * wait for.
+ * on a slow phone), which neither the first read, an answer from the backend, a scroll nor a key
+ * must wait for.
  */
 export function prepareScanFeedback(): void {
   // Asked for at start-up and by the home: one wait is enough.
   if (audio !== null || preparing || typeof AudioContext === 'undefined') return;
   preparing = true;
-  const moves = ['scroll', 'touchmove', 'wheel', 'keydown'] as const;
-  moves.forEach((name) =>
-    document.addEventListener(name, noteMove, { capture: true, passive: true }),
+  const activity = ['scroll', 'touchmove', 'wheel', 'keydown'] as const;
+  activity.forEach((name) =>
+    document.addEventListener(name, noteActivity, { capture: true, passive: true }),
   );
   const open = () => {
     // An exchange started meanwhile: its answer is drawn first.
@@ -44,12 +44,12 @@ export function prepareScanFeedback(): void {
       void idle().then(whenQuiet);
       return;
     }
-    const still = performance.now() - lastMove;
+    const still = performance.now() - lastActivity;
     if (still < QUIET_MS) {
       setTimeout(whenIdle, QUIET_MS - still);
       return;
     }
-    moves.forEach((name) => document.removeEventListener(name, noteMove, { capture: true }));
+    activity.forEach((name) => document.removeEventListener(name, noteActivity, { capture: true }));
     preparing = false;
     if (audio !== null) return;
     try {

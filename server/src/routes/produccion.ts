@@ -101,9 +101,16 @@ export function produccionRoutes(app: FastifyInstance, services: Services): void
     stopsAnswers.drop(coPlanta, onDay);
     const what = saved.count === 1 ? 'Coche registrado' : `${saved.count} coches registrados`;
     // The list the operator goes back to comes with the answer: one round trip fewer per cart.
+    // Built through the answer cache, so the next list of that plant and day (another device's)
+    // is served from it instead of built again; one kept meanwhile is read afresh.
+    let paradas: Awaited<ReturnType<typeof stops.list>> | undefined;
+    await stopsAnswers.answer(coPlanta, onDay, needle(''), async () =>
+      listAnswer((paradas = await stops.list(coPlanta, onDay, ''))),
+    );
+    paradas ??= await stops.list(coPlanta, onDay, '');
     return {
       ...doneAnswer(`${what} en la parada ${saved.nuParada} del autoclave ${saved.autoclave}.`),
-      paradas: await stops.list(coPlanta, onDay, ''),
+      paradas,
     };
   });
 
